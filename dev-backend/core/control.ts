@@ -1,0 +1,81 @@
+// Test-only control: a test scripts the next answers of a path (a code, a message, a delay,
+// a dropped connection) and reads back what reached the back end.
+import type { FastifyReply } from 'fastify'
+
+export interface Script {
+  path: string
+  code?: number
+  msg?: string
+  message?: string
+  data?: unknown
+  count?: number
+  /** HTTP status of the scripted answer (200 unless given). */
+  status?: number
+  /** Milliseconds to wait before answering (or before running the real handler). */
+  delay?: number
+  /** Close the connection without an answer. */
+  drop?: boolean
+  /** Run the real handler after the delay instead of answering with a scripted body. */
+  passThrough?: boolean
+  /** How many calls this answer covers (1 unless given). */
+  times?: number
+  /** Omit `code` from the body, as a broken gateway might. */
+  noCode?: boolean
+}
+
+export interface CallRecord {
+  at: number
+  method: string
+  path: string
+  query: Record<string, string>
+  body: Record<string, unknown>
+  authorization: boolean
+}
+
+const MAX_CALLS = 2000
+
+class Control {
+  enabled = false
+  private scripts: Script[] = []
+  calls: CallRecord[] = []
+
+  script(s: Script): void {
+    this.scripts.push({ times: 1, ...s })
+  }
+
+  take(path: string): Script | undefined {
+    if (!this.enabled) return undefined
+    const index = this.scripts.findIndex((s) => s.path === path)
+    if (index < 0) return undefined
+    const s = this.scripts[index]
+    s.times = (s.times ?? 1) - 1
+    if (s.times <= 0) this.scripts.splice(index, 1)
+    return s
+  }
+
+  async answer(s: Script, reply: FastifyReply): Promise<unknown> {
+    if (s.delay) await new Promise((resolve) => setTimeout(resolve, s.delay))
+    if (s.drop) {
+      reply.raw.destroy()
+      return reply
+    }
+    if (s.passThrough) return undefined
+    const body: Record<string, unknown> = {}
+    if (!s.noCode) body.code = s.code ?? 200
+    for (const key of ['msg', 'message', 'data', 'count'] as const) if (s[key] !== undefined) body[key] = s[key]
+    return reply.status(s.status ?? 200).send(body)
+  }
+
+  record(call: Omit<CallRecord, 'at'>): void {
+    if (!this.enabled) return
+    this.calls.push({ at: Date.now(), ...call })
+    if (this.calls.length > MAX_CALLS) this.calls.splice(0, this.calls.length - MAX_CALLS)
+  }
+
+  clear(): void {
+    this.scripts = []
+    this.calls = []
+  }
+}
+
+export const control = new Control()

@@ -1,0 +1,79 @@
+// Draws the development back end's demo pictures (goods, store logos, banners, avatar).
+// Run once with `node scripts/demo-pictures.mjs`; the PNGs are committed.
+import fs from 'node:fs'
+import path from 'node:path'
+import { encodePng } from './png.mjs'
+
+const out = path.join(path.dirname(new URL(import.meta.url).pathname), '..', 'dev-backend', 'public', 'pictures')
+fs.mkdirSync(out, { recursive: true })
+
+const hex = (h) => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), parseInt(h.slice(5, 7), 16)]
+
+function canvas(w, h, bg) {
+  const px = Buffer.alloc(w * h * 4)
+  const [r, g, b] = hex(bg)
+  for (let i = 0; i < w * h; i++) px.set([r, g, b, 255], i * 4)
+  const fill = (inside, color) => {
+    const [cr, cg, cb] = hex(color)
+    for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) if (inside(x / w, y / h)) px.set([cr, cg, cb, 255], (y * w + x) * 4)
+  }
+  return { fill, png: () => encodePng(w, h, px) }
+}
+const disc =
+  (cx, cy, r, aspect = 1) =>
+  (u, v) =>
+    (u - cx) ** 2 + ((v - cy) / aspect) ** 2 <= r * r
+const rect = (x0, y0, x1, y1) => (u, v) => u >= x0 && u <= x1 && v >= y0 && v <= y1
+const leaf = (cx, cy, r) => (u, v) => disc(cx - r * 0.4, cy, r)(u, v) && disc(cx + r * 0.4, cy, r)(u, v)
+
+// Each goods picture: a background, a main body and a leaf or a band.
+const goods = [
+  ['#FFF3E0', '#FF7A1A', '#3C9A3C'], // 赣南脐橙
+  ['#FDECEC', '#D6302A', '#3C9A3C'], // 红富士苹果
+  ['#F1F8E9', '#7CB342', '#33691E'], // 猕猴桃
+  ['#FFFDE7', '#F9C400', '#8D6E00'], // 五常大米
+  ['#E8F5E9', '#2E7D32', '#A5D6A7'], // 明前龙井
+  ['#FBE9E7', '#8D4A2B', '#FFCC80'], // 土鸡蛋
+  ['#F3E5F5', '#7B1FA2', '#3C9A3C'], // 葡萄
+  ['#E3F2FD', '#1565C0', '#90CAF9'], // 蓝莓
+  ['#FFF8E1', '#FFB300', '#6D4C41'], // 蜂蜜
+  ['#EFEBE9', '#5D4037', '#BCAAA4'], // 核桃
+  ['#FCE4EC', '#E91E63', '#3C9A3C'], // 草莓
+  ['#E0F7FA', '#00838F', '#B2EBF2'], // 山泉水
+]
+goods.forEach(([bg, body, accent], i) => {
+  const c = canvas(400, 400, bg)
+  c.fill(disc(0.5, 0.55, 0.3), body)
+  if (i % 3 === 2) c.fill(rect(0.2, 0.5, 0.8, 0.58), accent)
+  else c.fill(leaf(0.56, 0.22, 0.09), accent)
+  fs.writeFileSync(path.join(out, `goods-${i + 1}.png`), c.png())
+})
+
+const stores = ['#D6302A', '#2E7D32', '#6D4C41']
+stores.forEach((color, i) => {
+  const c = canvas(200, 200, '#FFFFFF')
+  c.fill(disc(0.5, 0.5, 0.42), color)
+  c.fill(rect(0.3, 0.45, 0.7, 0.55), '#FFFFFF')
+  c.fill(rect(0.45, 0.3, 0.55, 0.7), '#FFFFFF')
+  fs.writeFileSync(path.join(out, `store-${i + 1}.png`), c.png())
+})
+
+const banners = [
+  ['#D6302A', '#FFB74D'],
+  ['#2E7D32', '#C5E1A5'],
+  ['#1565C0', '#FFF59D'],
+]
+banners.forEach(([bg, spot], i) => {
+  const c = canvas(750, 320, bg)
+  c.fill(disc(0.78, 0.5, 0.14, 750 / 320), spot)
+  c.fill(rect(0.08, 0.38, 0.5, 0.46), '#FFFFFF')
+  c.fill(rect(0.08, 0.56, 0.36, 0.62), '#FFFFFF')
+  fs.writeFileSync(path.join(out, `banner-${i + 1}.png`), c.png())
+})
+
+const avatar = canvas(200, 200, '#FFE0D6')
+avatar.fill(disc(0.5, 0.38, 0.18), '#D6302A')
+avatar.fill((u, v) => disc(0.5, 0.95, 0.34, 0.8)(u, v) && v < 0.92, '#D6302A')
+fs.writeFileSync(path.join(out, 'avatar.png'), avatar.png())
+
+console.log('demo pictures written to', out)

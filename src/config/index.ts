@@ -1,0 +1,50 @@
+// Build settings. Each one is read from a VITE_* variable when the app is built, so one
+// build can be pointed at any back end; the fallbacks point at the development back end.
+
+function read(name: string): string | undefined {
+  const value = (import.meta.env as Record<string, string | undefined>)[name]
+  return value === undefined || value === '' ? undefined : value
+}
+
+// The development back end serves the H5 build itself, so a browser build that was given no
+// address talks to the origin it was loaded from.
+let devOrigin = 'http://127.0.0.1:8080'
+// #ifdef H5
+if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) devOrigin = location.origin
+// #endif
+
+const devSocket = devOrigin.replace(/^http/, 'ws') + '/im'
+
+export interface BuildEnv {
+  name: string
+  platform: string
+  base: string
+}
+
+export const publicPath = read('VITE_PUBLIC_PATH') ?? devOrigin
+export const wsPath = read('VITE_WS_PATH') ?? devSocket
+export const imageUrl = read('VITE_IMAGE_URL') ?? devOrigin + '/'
+export const ossPath = read('VITE_OSS_PATH') ?? devOrigin + '/'
+export const ImageUrlTJ = read('VITE_IMAGE_URL_TJ') ?? devOrigin + '/tj/tm.gif'
+export const appId = read('VITE_APP_ID') ?? 'wx0000000000devapp'
+export const subDomain = read('VITE_SUB_DOMAIN') ?? '100000'
+export const appKey = read('VITE_APP_KEY') ?? '00000000-0000-4000-8000-000000000000'
+export const workGroupWid = read('VITE_WORK_GROUP_WID') ?? '200000'
+export const env: BuildEnv = {
+  name: import.meta.env.MODE === 'development' ? 'development' : 'production',
+  platform: process.env.UNI_PLATFORM || '',
+  base: '/',
+}
+
+export default {
+  publicPath,
+  wsPath,
+  imageUrl,
+  ossPath,
+  ImageUrlTJ,
+  appId,
+  subDomain,
+  appKey,
+  workGroupWid,
+  env,
+}

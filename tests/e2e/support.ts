@@ -1,0 +1,67 @@
+// Shared e2e helpers: the backend's test control and a watch on uncaught page errors.
+import { test as base, expect, type Page, type APIRequestContext } from '@playwright/test'
+import fs from 'node:fs'
+import path from 'node:path'
+
+export interface RouteInfo {
+  route: string
+  title: string
+  customBar: boolean
+  tab: boolean
+}
+
+interface PagesJson {
+  pages: Array<{ path: string; style: { navigationBarTitleText?: string; navigationStyle?: string } }>
+  subPackages: Array<{ root: string; pages: PagesJson['pages'] }>
+  tabBar: { list: Array<{ pagePath: string }> }
+}
+
+export function registeredRoutes(): RouteInfo[] {
+  const json = JSON.parse(fs.readFileSync(path.join(__dirname, '..', '..', 'src', 'pages.json'), 'utf8')) as PagesJson
+  const tabs = new Set(json.tabBar.list.map((t) => t.pagePath))
+  const info = (route: string, style: PagesJson['pages'][number]['style']): RouteInfo => ({
+    route,
+    title: style.navigationBarTitleText ?? '',
+    customBar: style.navigationStyle === 'custom',
+    tab: tabs.has(route),
+  })
+  return [
+    ...json.pages.map((p) => info(p.path, p.style)),
+    ...json.subPackages.flatMap((sp) => sp.pages.map((p) => info(`${sp.root}/${p.path}`, p.style))),
+  ]
+}
+
+export class Backend {
+  constructor(private request: APIRequestContext) {}
+
+  reset() {
+    return this.request.post('/__control/reset')
+  }
+
+  script(...scripts: Array<Record<string, unknown>>) {
+    return this.request.post('/__control/script', { data: scripts })
+  }
+
+  async calls(path: string): Promise<Array<{ body: Record<string, string>; query: Record<string, string>; authorization: boolean }>> {
+    const res = await this.request.get(`/__control/calls?path=${encodeURIComponent(path)}`)
+    return (await res.json()).data
+  }
+}
+
+export const test = base.extend<{ backend: Backend; pageErrors: string[] }>({
+  backend: async ({ request }, use) => {
+    await use(new Backend(request))
+  },
+  pageErrors: async ({ page }, use) => {
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(String(error)))
+    await use(errors)
+  },
+})
+
+/** Opens a route of the app the way a shared link does. */
+export async function openRoute(page: Page, route: string): Promise<void> {
+  await page.goto(`/#/${route.replace(/^\//, '')}`)
+}
+
+export { expect }

@@ -1,0 +1,10 @@
+import { beforeEach, afterEach, vi } from 'vitest'
+import { installFakeUni } from './fakeUni'
+
+beforeEach(() => {
+  installFakeUni()
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+})
