@@ -9,3 +9,6 @@ const staticDir = process.env.DEV_BACKEND_STATIC ?? path.join(import.meta.dirnam
 const app = await buildServer({ staticDir, control: process.env.DEV_BACKEND_CONTROL === '1' })
 await app.listen({ port, host })
 console.log(`[dev-backend] listening on http://${host}:${port}`)
+console.log(
+  '[dev-backend] demo buyer: account 13800000000, password helan123 (SMS codes: GET /__control/smsCode?phone= with DEV_BACKEND_CONTROL=1)',
+)

@@ -13,6 +13,8 @@ import { resetDb, db } from './core/db'
 import { fail } from './core/envelope'
 import { log, warn } from './core/log'
 import { registerIm } from './im'
+import { expireAccessTokens, expireRefreshTokens } from './core/auth'
+import { clearSmsCodes, peekSmsCode } from './core/sms'
 
 export interface ServerOptions {
   /** Folder of the H5 build to serve at "/" (skipped when it does not exist). */
@@ -93,8 +95,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     })
     app.post('/__control/reset', async () => {
       control.clear()
+      clearSmsCodes()
       resetDb()
       return { code: 200 }
+    })
+    app.post('/__control/expireTokens', async (request) => {
+      const { account, refresh } = (request.body ?? {}) as { account?: string; refresh?: boolean }
+      const user = account ? db.users.find((u: { account: string }) => u.account === account) : undefined
+      const expired = expireAccessTokens(user?.id)
+      if (refresh) expireRefreshTokens(user?.id)
+      return { code: 200, data: { expired } }
+    })
+    app.get('/__control/smsCode', async (request) => {
+      const { phone } = request.query as { phone?: string }
+      return { code: 200, data: phone ? peekSmsCode(phone) : undefined }
     })
     app.get('/__control/calls', async (request) => {
       const { path: p } = request.query as { path?: string }

@@ -14,7 +14,8 @@ if (process.env.STORAGE) {
   const origin = new URL(url).origin
   await page.goto(origin + '/__health')
   await page.evaluate((items) => {
-    for (const [k, v] of Object.entries(items)) localStorage.setItem(k, JSON.stringify({ type: typeof v === 'object' ? 'object' : typeof v, data: v }))
+    for (const [k, v] of Object.entries(items))
+      localStorage.setItem(k, JSON.stringify({ type: typeof v === 'object' ? 'object' : typeof v, data: v }))
   }, JSON.parse(process.env.STORAGE))
 }
 await page.goto(url)

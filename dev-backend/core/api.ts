@@ -3,10 +3,20 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Envelope } from './envelope'
 import { control } from './control'
+import { checkAccessToken } from './auth'
+import { fail } from './envelope'
 
 export type Fields = Record<string, string>
 
+/**
+ * Who may call a path: `none` ignores any token (login, refresh), `optional` serves anonymous
+ * callers (the storefront) but answers a stale token, `required` needs a live token.
+ */
+export type AuthRule = 'none' | 'optional' | 'required'
+
 export interface CallContext {
+  /** The caller's user id, when a live token came along. */
+  userId?: string
   body: Fields & Record<string, unknown>
   query: Fields
   headers: FastifyRequest['headers']
@@ -18,11 +28,18 @@ export type Handler = (ctx: CallContext) => Envelope | Buffer | void | Promise<E
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
-export interface Api {
-  get(path: string, handler: Handler): void
-  post(path: string, handler: Handler): void
-  route(method: Method | Method[], path: string, handler: Handler): void
+export interface RouteOptions {
+  auth?: AuthRule
 }
+
+export interface Api {
+  get(path: string, handler: Handler, options?: RouteOptions): void
+  post(path: string, handler: Handler, options?: RouteOptions): void
+  route(method: Method | Method[], path: string, handler: Handler, options?: RouteOptions): void
+}
+
+export const TOKEN_INVALID = { code: 401, message: 'token无效', msg: 'token无效' }
+export const NOT_LOGGED_IN = fail(401, '请先登录')
 
 export const knownPaths = new Set<string>()
 
@@ -37,7 +54,8 @@ function flatten(value: unknown): Fields {
 }
 
 export function createApi(app: FastifyInstance): Api {
-  const route: Api['route'] = (method, path, handler) => {
+  const route: Api['route'] = (method, path, handler, options = {}) => {
+    const rule = options.auth ?? 'optional'
     knownPaths.add(path)
     app.route({
       method,
@@ -57,7 +75,15 @@ export function createApi(app: FastifyInstance): Api {
           if (answered !== undefined) return answered
         }
 
-        const result = await handler({ body, query, headers: request.headers, request, reply })
+        let userId: string | undefined
+        if (rule !== 'none') {
+          const token = checkAccessToken(request.headers.authorization)
+          if (token.state === 'invalid') return TOKEN_INVALID
+          if (token.state === 'absent' && rule === 'required') return NOT_LOGGED_IN
+          if (token.state === 'valid') userId = token.userId
+        }
+
+        const result = await handler({ userId, body, query, headers: request.headers, request, reply })
         if (reply.sent) return reply
         if (Buffer.isBuffer(result)) return reply.type('image/png').send(result)
         return result ?? { code: 200, msg: '操作成功' }
@@ -66,7 +92,7 @@ export function createApi(app: FastifyInstance): Api {
   }
   return {
     route,
-    get: (path, handler) => route('GET', path, handler),
-    post: (path, handler) => route('POST', path, handler),
+    get: (path, handler, options) => route('GET', path, handler, options),
+    post: (path, handler, options) => route('POST', path, handler, options),
   }
 }

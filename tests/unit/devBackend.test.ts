@@ -8,7 +8,7 @@ let app: FastifyInstance
 
 beforeAll(async () => {
   app = await buildServer({ control: true })
-  createApi(app).post('/__test/echo', ({ body }) => ok(body))
+  createApi(app).post('/__test/echo', ({ body }) => ok(body), { auth: 'none' })
 })
 afterAll(() => app.close())
 beforeEach(() => app.inject({ method: 'POST', url: '/__control/reset' }))

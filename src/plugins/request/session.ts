@@ -1,0 +1,59 @@
+// The pieces of the session the request layer reads and ends. The store registers its own
+// hooks here, so the layer does not depend on the store.
+import type { TokenPair } from './types'
+
+export const LOGIN_PAGE = '/pageB/login/oneClick'
+
+export function readToken(): TokenPair | undefined {
+  const raw: unknown = uni.getStorageSync('token')
+  if (!raw) return undefined
+  if (typeof raw === 'string') {
+    try {
+      return JSON.parse(raw) as TokenPair
+    } catch {
+      return undefined
+    }
+  }
+  return raw as TokenPair
+}
+
+export function writeToken(aToken: string, rToken: string): void {
+  uni.setStorageSync('token', { accesstoken: aToken, refeshtoken: rToken })
+}
+
+export function isLoggedIn(): boolean {
+  const flag: unknown = uni.getStorageSync('hasLogin')
+  return flag === true || flag === 'true'
+}
+
+interface SessionHooks {
+  /** Mirrors the login state into the store (its UPDATE_LOGIN_STATUS). */
+  setLoginStatus?: (loggedIn: boolean) => void
+  /** Rebuilds the stored user record. */
+  refreshUserRecord?: () => Promise<unknown>
+}
+
+export const sessionHooks: SessionHooks = {}
+
+let loginPageOpening = false
+
+/** Opens the one-click login, once however many calls fail together. */
+export function openLoginPage(): void {
+  const pages = getCurrentPages() as unknown as Array<{ route?: string }>
+  if (loginPageOpening || pages[pages.length - 1]?.route === LOGIN_PAGE.slice(1)) return
+  loginPageOpening = true
+  uni.navigateTo({
+    url: LOGIN_PAGE,
+    complete: () => {
+      loginPageOpening = false
+    },
+  })
+}
+
+/** The token could not be renewed: the session is over on this device. */
+export function endSessionAfterFailedRefresh(): void {
+  uni.setStorageSync('hasLogin', false)
+  sessionHooks.setLoginStatus?.(false)
+  uni.removeStorageSync('token')
+  openLoginPage()
+}
