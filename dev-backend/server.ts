@@ -3,18 +3,18 @@
 import fs from 'node:fs'
 import path from 'node:path'
 import { pathToFileURL } from 'node:url'
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
 import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
 import websocket from '@fastify/websocket'
 import { createApi, type Api } from './core/api'
 import { control } from './core/control'
-import { resetDb, db } from './core/db'
+import { resetDb, db, inWorld } from './core/db'
 import { fail } from './core/envelope'
 import { log, warn } from './core/log'
 import { registerIm } from './im'
 import { expireAccessTokens, expireRefreshTokens } from './core/auth'
-import { clearSmsCodes, peekSmsCode } from './core/sms'
+import { peekSmsCode } from './core/sms'
 
 export interface ServerOptions {
   /** Folder of the H5 build to serve at "/" (skipped when it does not exist). */
@@ -41,7 +41,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     const origin = request.headers.origin
     reply.header('Access-Control-Allow-Origin', origin ?? '*')
     reply.header('Vary', 'Origin')
-    reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type')
+    reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, X-Test-World')
     reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
     if (request.method === 'OPTIONS') return reply.status(204).send()
   })
@@ -88,37 +88,56 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerIm(app)
 
   if (options.control) {
-    app.post('/__control/script', async (request) => {
-      const scripts = Array.isArray(request.body) ? request.body : [request.body]
-      for (const s of scripts) control.script(s as never)
-      return { code: 200 }
-    })
-    app.post('/__control/reset', async () => {
-      control.clear()
-      clearSmsCodes()
-      resetDb()
-      return { code: 200 }
-    })
-    app.post('/__control/expireTokens', async (request) => {
-      const { account, refresh } = (request.body ?? {}) as { account?: string; refresh?: boolean }
-      const user = account ? db.users.find((u: { account: string }) => u.account === account) : undefined
-      const expired = expireAccessTokens(user?.id)
-      if (refresh) expireRefreshTokens(user?.id)
-      return { code: 200, data: { expired } }
-    })
-    app.get('/__control/smsCode', async (request) => {
-      const { phone } = request.query as { phone?: string }
-      return { code: 200, data: phone ? peekSmsCode(phone) : undefined }
-    })
-    app.get('/__control/calls', async (request) => {
-      const { path: p } = request.query as { path?: string }
-      return { code: 200, data: p ? control.calls.filter((c) => c.path === p) : control.calls }
-    })
+    // Control routes act on the world of the test that calls them.
+    const inTestWorld =
+      <R>(fn: (request: FastifyRequest) => R) =>
+      (request: FastifyRequest) =>
+        inWorld(control.worldOf(request.headers), () => fn(request))
+
+    app.post(
+      '/__control/script',
+      inTestWorld(async (request) => {
+        const scripts = Array.isArray(request.body) ? request.body : [request.body]
+        for (const s of scripts) control.script(s as never)
+        return { code: 200 }
+      }),
+    )
+    app.post(
+      '/__control/reset',
+      inTestWorld(async () => {
+        resetDb()
+        return { code: 200 }
+      }),
+    )
+    app.post(
+      '/__control/expireTokens',
+      inTestWorld(async (request) => {
+        const { account, refresh } = (request.body ?? {}) as { account?: string; refresh?: boolean }
+        const user = account ? db.users.find((u: { account: string }) => u.account === account) : undefined
+        const expired = expireAccessTokens(user?.id)
+        if (refresh) expireRefreshTokens(user?.id)
+        return { code: 200, data: { expired } }
+      }),
+    )
+    app.get(
+      '/__control/smsCode',
+      inTestWorld(async (request) => {
+        const { phone } = request.query as { phone?: string }
+        return { code: 200, data: phone ? peekSmsCode(phone) : undefined }
+      }),
+    )
+    app.get(
+      '/__control/calls',
+      inTestWorld(async (request) => {
+        const { path: p } = request.query as { path?: string }
+        return { code: 200, data: p ? control.calls.filter((c) => c.path === p) : control.calls }
+      }),
+    )
   }
 
   app.setNotFoundHandler(async (request, reply) => {
     const urlPath = request.url.split('?')[0]
-    const scripted = control.take(urlPath)
+    const scripted = inWorld(control.worldOf(request.headers), () => control.take(urlPath))
     if (scripted) {
       const answered = await control.answer(scripted, reply)
       if (answered !== undefined) return answered

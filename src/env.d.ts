@@ -16,4 +16,5 @@ interface ImportMetaEnv {
   readonly VITE_SUB_DOMAIN?: string
   readonly VITE_APP_KEY?: string
   readonly VITE_WORK_GROUP_WID?: string
+  readonly VITE_WX_OAUTH_HOST?: string
 }

@@ -1,7 +1,7 @@
 import { createSSRApp } from 'vue'
 import * as Pinia from 'pinia'
 import App from './App.vue'
-import { pinia, getStore } from './store'
+import { pinia, getStore, connectSessionHooks } from './store'
 import { $api, testLogin, ossStyle, priceStyle, priceFilter, $Dict, showLoading } from './common/helpers'
 import { $Bus } from './plugins/request/bus'
 import { SedstoreTracker } from './common/tracker'
@@ -10,6 +10,7 @@ import { installRouteHooks } from './common/routeHooks'
 export function createApp() {
   const app = createSSRApp(App)
   app.use(pinia)
+  connectSessionHooks()
 
   const tracker = new SedstoreTracker()
   const globals = app.config.globalProperties

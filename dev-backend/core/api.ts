@@ -4,6 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Envelope } from './envelope'
 import { control } from './control'
 import { checkAccessToken } from './auth'
+import { inWorld } from './db'
 import { fail } from './envelope'
 
 export type Fields = Record<string, string>
@@ -60,35 +61,36 @@ export function createApi(app: FastifyInstance): Api {
     app.route({
       method,
       url: path,
-      handler: async (request, reply) => {
-        const rawBody = request.body
-        const body =
-          rawBody && typeof rawBody === 'object' && !Buffer.isBuffer(rawBody) && request.headers['content-type']?.includes('json')
-            ? (rawBody as CallContext['body'])
-            : (flatten(rawBody) as CallContext['body'])
-        const query = flatten(request.query)
-        control.record({ method: request.method, path, query, body, authorization: Boolean(request.headers.authorization) })
-
-        const scripted = control.take(path)
-        if (scripted) {
-          const answered = await control.answer(scripted, reply)
-          if (answered !== undefined) return answered
-        }
-
-        let userId: string | undefined
-        if (rule !== 'none') {
-          const token = checkAccessToken(request.headers.authorization)
-          if (token.state === 'invalid') return TOKEN_INVALID
-          if (token.state === 'absent' && rule === 'required') return NOT_LOGGED_IN
-          if (token.state === 'valid') userId = token.userId
-        }
-
-        const result = await handler({ userId, body, query, headers: request.headers, request, reply })
-        if (reply.sent) return reply
-        if (Buffer.isBuffer(result)) return reply.type('image/png').send(result)
-        return result ?? { code: 200, msg: '操作成功' }
-      },
+      handler: (request, reply) => inWorld(control.worldOf(request.headers), () => answer(request, reply)),
     })
+    async function answer(request: FastifyRequest, reply: FastifyReply) {
+      const rawBody = request.body
+      const body =
+        rawBody && typeof rawBody === 'object' && !Buffer.isBuffer(rawBody) && request.headers['content-type']?.includes('json')
+          ? (rawBody as CallContext['body'])
+          : (flatten(rawBody) as CallContext['body'])
+      const query = flatten(request.query)
+      control.record({ method: request.method, path, query, body, authorization: Boolean(request.headers.authorization) })
+
+      const scripted = control.take(path)
+      if (scripted) {
+        const answered = await control.answer(scripted, reply)
+        if (answered !== undefined) return answered
+      }
+
+      let userId: string | undefined
+      if (rule !== 'none') {
+        const token = checkAccessToken(request.headers.authorization)
+        if (token.state === 'invalid') return TOKEN_INVALID
+        if (token.state === 'absent' && rule === 'required') return NOT_LOGGED_IN
+        if (token.state === 'valid') userId = token.userId
+      }
+
+      const result = await handler({ userId, body, query, headers: request.headers, request, reply })
+      if (reply.sent) return reply
+      if (Buffer.isBuffer(result)) return reply.type('image/png').send(result)
+      return result ?? { code: 200, msg: '操作成功' }
+    }
   }
   return {
     route,

@@ -1,7 +1,7 @@
 // Token pairs for the demo buyers. Access tokens live briefly (DEV_BACKEND_TOKEN_TTL seconds)
 // so that the app's refresh path runs in development too.
 import crypto from 'node:crypto'
-import { db, onReset } from './db'
+import { db, local, worldId } from './db'
 
 export const ACCESS_TTL_MS = Number(process.env.DEV_BACKEND_TOKEN_TTL ?? 1800) * 1000
 export const REFRESH_TTL_MS = 7 * 24 * 3600 * 1000
@@ -11,13 +11,15 @@ interface Grant {
   expiresAt: number
 }
 
-const access = new Map<string, Grant>()
-const refresh = new Map<string, Grant>()
+const access = () => local('auth.access', () => new Map<string, Grant>())
+const refresh = () => local('auth.refresh', () => new Map<string, Grant>())
 
-onReset(() => {
-  access.clear()
-  refresh.clear()
-})
+// Which world issued a token: the IM socket finds its world by the token it connects with.
+const tokenWorlds = new Map<string, string>()
+
+export function worldOfToken(token: string | undefined): string | undefined {
+  return token ? tokenWorlds.get(token) : undefined
+}
 
 export interface TokenPairReply {
   a_token: string
@@ -28,8 +30,9 @@ export function issueTokens(userId: string): TokenPairReply {
   const a_token = 'a.' + crypto.randomBytes(18).toString('base64url')
   const r_token = 'r.' + crypto.randomBytes(18).toString('base64url')
   const now = Date.now()
-  access.set(a_token, { userId, expiresAt: now + ACCESS_TTL_MS })
-  refresh.set(r_token, { userId, expiresAt: now + REFRESH_TTL_MS })
+  access().set(a_token, { userId, expiresAt: now + ACCESS_TTL_MS })
+  refresh().set(r_token, { userId, expiresAt: now + REFRESH_TTL_MS })
+  tokenWorlds.set(a_token, worldId())
   return { a_token, r_token }
 }
 
@@ -37,7 +40,7 @@ export type TokenCheck = { state: 'absent' } | { state: 'invalid' } | { state: '
 
 export function checkAccessToken(header: string | undefined): TokenCheck {
   if (!header) return { state: 'absent' }
-  const grant = access.get(header)
+  const grant = access().get(header)
   if (!grant || grant.expiresAt <= Date.now()) return { state: 'invalid' }
   return { state: 'valid', userId: grant.userId }
 }
@@ -45,20 +48,20 @@ export function checkAccessToken(header: string | undefined): TokenCheck {
 /** Trades a refresh token for a new pair; the old refresh token is used up. */
 export function refreshTokens(rToken: string | undefined): TokenPairReply | undefined {
   if (!rToken) return undefined
-  const grant = refresh.get(rToken)
+  const grant = refresh().get(rToken)
   if (!grant || grant.expiresAt <= Date.now()) return undefined
-  refresh.delete(rToken)
+  refresh().delete(rToken)
   return issueTokens(grant.userId)
 }
 
 export function revokeUser(userId: string): void {
-  for (const map of [access, refresh]) for (const [token, grant] of map) if (grant.userId === userId) map.delete(token)
+  for (const map of [access(), refresh()]) for (const [token, grant] of map) if (grant.userId === userId) map.delete(token)
 }
 
 /** Test control: every access token of the user (or of everybody) goes stale at once. */
 export function expireAccessTokens(userId?: string): number {
   let n = 0
-  for (const grant of access.values()) {
+  for (const grant of access().values()) {
     if (!userId || grant.userId === userId) {
       grant.expiresAt = 0
       n++
@@ -68,7 +71,7 @@ export function expireAccessTokens(userId?: string): number {
 }
 
 export function expireRefreshTokens(userId?: string): void {
-  for (const grant of refresh.values()) if (!userId || grant.userId === userId) grant.expiresAt = 0
+  for (const grant of refresh().values()) if (!userId || grant.userId === userId) grant.expiresAt = 0
 }
 
 // Passwords are kept as salted scrypt hashes, also in the seed.

@@ -1,6 +1,8 @@
 // Test-only control: a test scripts the next answers of a path (a code, a message, a delay,
 // a dropped connection) and reads back what reached the back end.
 import type { FastifyReply } from 'fastify'
+import type { IncomingHttpHeaders } from 'node:http'
+import { DEFAULT_WORLD, local } from './db'
 
 export interface Script {
   path: string
@@ -34,10 +36,24 @@ export interface CallRecord {
 
 const MAX_CALLS = 2000
 
+export const WORLD_HEADER = 'x-test-world'
+
 class Control {
   enabled = false
-  private scripts: Script[] = []
-  calls: CallRecord[] = []
+
+  private get scripts(): Script[] {
+    return local('control.scripts', () => [] as Script[])
+  }
+
+  get calls(): CallRecord[] {
+    return local('control.calls', () => [] as CallRecord[])
+  }
+
+  /** The world a request runs in: its test's own while the control is on. */
+  worldOf(headers: IncomingHttpHeaders): string {
+    const id = headers[WORLD_HEADER]
+    return this.enabled && typeof id === 'string' && id ? id : DEFAULT_WORLD
+  }
 
   script(s: Script): void {
     this.scripts.push({ times: 1, ...s })
@@ -45,11 +61,12 @@ class Control {
 
   take(path: string): Script | undefined {
     if (!this.enabled) return undefined
-    const index = this.scripts.findIndex((s) => s.path === path)
+    const scripts = this.scripts
+    const index = scripts.findIndex((s) => s.path === path)
     if (index < 0) return undefined
-    const s = this.scripts[index]
+    const s = scripts[index]
     s.times = (s.times ?? 1) - 1
-    if (s.times <= 0) this.scripts.splice(index, 1)
+    if (s.times <= 0) scripts.splice(index, 1)
     return s
   }
 
@@ -68,13 +85,9 @@ class Control {
 
   record(call: Omit<CallRecord, 'at'>): void {
     if (!this.enabled) return
-    this.calls.push({ at: Date.now(), ...call })
-    if (this.calls.length > MAX_CALLS) this.calls.splice(0, this.calls.length - MAX_CALLS)
-  }
-
-  clear(): void {
-    this.scripts = []
-    this.calls = []
+    const calls = this.calls
+    calls.push({ at: Date.now(), ...call })
+    if (calls.length > MAX_CALLS) calls.splice(0, calls.length - MAX_CALLS)
   }
 }
 

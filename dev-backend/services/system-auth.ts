@@ -10,7 +10,7 @@ function loginReply(user: any) {
 
 /** The user part of the record: never the password hashes. */
 export function publicUser(user: any) {
-  const { passwordHash: _p, payPasswordHash: _pp, ...rest } = user
+  const { passwordHash: _p, payPasswordHash: _pp, balance: _b, addressArea: _a, wxOpenIds: _w, ...rest } = user
   return rest
 }
 
@@ -56,7 +56,7 @@ export default function register({ api, db }: ServiceContext): void {
     '/mall-cloud-base/buyerUser/getUserAddressInfo',
     ({ userId }) => {
       const u = findUser(userId!)
-      return ok({ id: u.id, areaId: u.areaId, areaInfo: u.areaInfo, addressInfo: u.addressInfo })
+      return ok({ areaId: u.areaId, areaInfo: u.addressArea, addressInfo: u.addressInfo, phone: u.phone })
     },
     { auth: 'required' },
   )
@@ -65,7 +65,7 @@ export default function register({ api, db }: ServiceContext): void {
     '/mall-cloud-account/buyerUserAccount/detail',
     ({ userId }) => {
       const u = findUser(userId!)
-      return ok({ accountId: u.accountId, totalAmount: u.totalAmount, integral: u.integral, couponCount: u.couponCount })
+      return ok({ accountId: u.accountId, totalAmount: u.balance, integral: u.integral, couponCount: u.couponCount })
     },
     { auth: 'required' },
   )

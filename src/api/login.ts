@@ -1,4 +1,5 @@
-import { createRequest, refreshTokenCall, uploadWithLimit, LOGIN_PATH, type ApiResponse } from '@/plugins/request'
+import { createRequest, refreshTokenCall, uploadWithLimit, LOGIN_PATH, type ApiResponse, type RequestMeta } from '@/plugins/request'
+import type { CurrentUser } from '@/common/storage'
 
 const http = createRequest()
 
@@ -15,18 +16,27 @@ export interface LoginReply {
 export const loginUsername = (form: Record<string, any>) =>
   http.request<ApiResponse<LoginReply>>({ url: LOGIN_PATH, method: 'post', data: { ...form }, meta: { isToken: false, isList: false } })
 
-export const getApiUserInfo = () =>
-  http.request<ApiResponse>({ url: '/mall-cloud-system/buyerUser/getUserInfo', method: 'post', meta: { isToken: true, isList: false } })
+/** `meta` lets the background refresh make the same call without prompting. */
+export const getApiUserInfo = (meta: RequestMeta = {}) =>
+  http.request<ApiResponse<CurrentUser>>({
+    url: '/mall-cloud-system/buyerUser/getUserInfo',
+    method: 'post',
+    meta: { isToken: true, isList: false, ...meta },
+  })
 
 export const getUserInfo = () =>
-  http.request<ApiResponse>({
+  http.request<ApiResponse<CurrentUser>>({
     url: '/mall-cloud-base/buyerUser/getUserAddressInfo',
     method: 'post',
     meta: { isToken: true, isList: false },
   })
 
 export const getUserAccount = () =>
-  http.request<ApiResponse>({ url: '/mall-cloud-account/buyerUserAccount/detail', method: 'post', meta: { isToken: true, isList: false } })
+  http.request<ApiResponse<CurrentUser>>({
+    url: '/mall-cloud-account/buyerUserAccount/detail',
+    method: 'post',
+    meta: { isToken: true, isList: false },
+  })
 
 export const getAllDict = () =>
   http.request<ApiResponse>({ url: '/mall-cloud-system/enumDict/allDict', method: 'post', meta: { isToken: true, isList: false } })

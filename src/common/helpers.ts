@@ -1,6 +1,7 @@
 // Helpers every page reaches, in templates through the globals set up in main.ts and in
 // scripts by importing them from here.
 import { mockData } from './mock'
+import { isLoggedIn } from '@/plugins/request/session'
 
 export interface DictEntry {
   label: string
@@ -25,10 +26,7 @@ export function prePage<T = Page.PageInstance>(): T | undefined {
   return pages.length > 1 ? (pages[pages.length - 2] as unknown as T) : undefined
 }
 
-export function isLoggedIn(): boolean {
-  const flag: unknown = uni.getStorageSync('hasLogin')
-  return flag === true || flag === 'true'
-}
+export { isLoggedIn }
 
 /** Opens the one-click login when nobody is logged in; callers then read the store's hasLogin. */
 export function testLogin(): false | undefined {

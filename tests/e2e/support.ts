@@ -38,6 +38,15 @@ export class Backend {
     return this.request.post('/__control/reset')
   }
 
+  expireTokens(account = '13800000000', refresh = false) {
+    return this.request.post('/__control/expireTokens', { data: { account, refresh } })
+  }
+
+  async smsCode(phone: string): Promise<string | undefined> {
+    const res = await this.request.get(`/__control/smsCode?phone=${encodeURIComponent(phone)}`)
+    return (await res.json()).data
+  }
+
   script(...scripts: Array<Record<string, unknown>>) {
     return this.request.post('/__control/script', { data: scripts })
   }
@@ -48,9 +57,22 @@ export class Backend {
   }
 }
 
-export const test = base.extend<{ backend: Backend; pageErrors: string[] }>({
-  backend: async ({ request }, use) => {
+/**
+ * Every test runs in a world of its own on the development back end (its carts, sessions and
+ * scripted answers), so tests run in parallel without seeing each other.
+ */
+export const test = base.extend<{ world: string; backend: Backend; pageErrors: string[] }>({
+  world: async ({}, use, testInfo) => {
+    await use(`w-${testInfo.workerIndex}-${testInfo.testId}-${testInfo.retry}`)
+  },
+  page: async ({ page, world }, use) => {
+    await page.setExtraHTTPHeaders({ 'x-test-world': world })
+    await use(page)
+  },
+  backend: async ({ playwright, world, baseURL }, use) => {
+    const request = await playwright.request.newContext({ baseURL, extraHTTPHeaders: { 'x-test-world': world } })
     await use(new Backend(request))
+    await request.dispose()
   },
   pageErrors: async ({ page }, use) => {
     const errors: string[] = []

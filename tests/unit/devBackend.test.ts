@@ -85,3 +85,27 @@ describe('development back end', () => {
     expect(res.headers['access-control-allow-origin']).toBe('*')
   })
 })
+
+describe('test worlds', () => {
+  it('keeps each test world apart: scripts, calls and sessions', async () => {
+    const world = (id: string) => ({ 'x-test-world': id })
+    await app.inject({ method: 'POST', url: '/__control/script', payload: { path: '/__test/echo', code: 451 }, headers: world('a') })
+    const inB = await app.inject({ method: 'POST', url: '/__test/echo', payload: { x: 1 }, headers: world('b') })
+    const inA = await app.inject({ method: 'POST', url: '/__test/echo', payload: { x: 1 }, headers: world('a') })
+    expect([inB.json().code, inA.json().code]).toEqual([200, 451])
+
+    const login = await app.inject({
+      method: 'POST',
+      url: '/mall-cloud-system/authService/login',
+      payload: 'account=13800000000&password=helan123',
+      headers: { ...world('a'), 'content-type': 'application/x-www-form-urlencoded' },
+    })
+    const token = login.json().data.a_token
+    const user = (id: string) =>
+      app.inject({ method: 'POST', url: '/mall-cloud-system/buyerUser/getUserInfo', headers: { ...world(id), authorization: token } })
+    expect((await user('a')).json().code).toBe(200)
+    expect((await user('b')).json()).toMatchObject({ code: 401, message: 'token无效' })
+    const callsB = (await app.inject({ url: '/__control/calls?path=/__test/echo', headers: world('b') })).json().data
+    expect(callsB).toHaveLength(1)
+  })
+})

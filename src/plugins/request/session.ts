@@ -1,12 +1,12 @@
 // The pieces of the session the request layer reads and ends. The store registers its own
 // hooks here, so the layer does not depend on the store.
+import { getItem, removeItem, setItem } from '@/common/storage'
 import type { TokenPair } from './types'
 
 export const LOGIN_PAGE = '/pageB/login/oneClick'
 
 export function readToken(): TokenPair | undefined {
-  const raw: unknown = uni.getStorageSync('token')
-  if (!raw) return undefined
+  const raw = getItem('token') as TokenPair | string | undefined
   if (typeof raw === 'string') {
     try {
       return JSON.parse(raw) as TokenPair
@@ -14,22 +14,22 @@ export function readToken(): TokenPair | undefined {
       return undefined
     }
   }
-  return raw as TokenPair
+  return raw
 }
 
 export function writeToken(aToken: string, rToken: string): void {
-  uni.setStorageSync('token', { accesstoken: aToken, refeshtoken: rToken })
+  setItem('token', { accesstoken: aToken, refeshtoken: rToken })
 }
 
 export function isLoggedIn(): boolean {
-  const flag: unknown = uni.getStorageSync('hasLogin')
+  const flag = getItem('hasLogin') as unknown
   return flag === true || flag === 'true'
 }
 
 interface SessionHooks {
   /** Mirrors the login state into the store (its UPDATE_LOGIN_STATUS). */
   setLoginStatus?: (loggedIn: boolean) => void
-  /** Rebuilds the stored user record. */
+  /** Refreshes the stored user record quietly. */
   refreshUserRecord?: () => Promise<unknown>
 }
 
@@ -52,8 +52,8 @@ export function openLoginPage(): void {
 
 /** The token could not be renewed: the session is over on this device. */
 export function endSessionAfterFailedRefresh(): void {
-  uni.setStorageSync('hasLogin', false)
+  setItem('hasLogin', false)
   sessionHooks.setLoginStatus?.(false)
-  uni.removeStorageSync('token')
+  removeItem('token')
   openLoginPage()
 }

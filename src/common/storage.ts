@@ -1,0 +1,108 @@
+// Every local-storage key the app keeps, with the type of its value. Pages go through these
+// helpers and never spell a key by hand.
+import type { TokenPair } from '@/plugins/request/types'
+import type { DictStore } from './helpers'
+
+/** The merged user record (user, address and account answers). */
+export interface CurrentUser {
+  id?: number | string
+  name?: string
+  username?: string
+  avatar?: string
+  avatarUrl?: string
+  portrait?: string
+  phone?: string
+  account?: string
+  sex?: number | string | boolean
+  birthday?: string
+  areaId?: string
+  areaInfo?: string
+  addressInfo?: string
+  referralCode?: string
+  userInnerRoleLevel?: number | string
+  belongStoreId?: string
+  isVip?: number | string
+  memberCodeSwitch?: string | number
+  spreadCodeSwitch?: string | number
+  integralSwitch?: string
+  platStaticSwitch?: string | number
+  companyStaticSwitch?: string | number
+  accountId?: string
+  totalAmount?: number | string
+  [field: string]: any
+}
+
+/** The query of a shared link, kept until it has been used. */
+export interface ShareLink {
+  id?: string
+  shareCode?: string
+  upStoreId?: string
+  [field: string]: any
+}
+
+export interface WxProfile {
+  nickName?: string
+  gender?: number | string
+  avatarUrl?: string
+}
+
+export interface StorageSchema {
+  hasLogin: boolean
+  token: TokenPair
+  userInfo: CurrentUser
+  Dict: DictStore
+  userInnerRoleLevel: number | string
+  belongStoreId: string
+  /** 2 app, 4 browser, 5 WeChat's browser. */
+  clientSource: number
+  shareCode: ShareLink
+  oneClick: boolean | ''
+  // Official-account login state (WeChat's own code and token, not the app's pair).
+  openId: string
+  code: string
+  accessToken: string
+  /** The OAuth `state` of an authorisation under way; survives the start-up clear. */
+  wxOAuthState: string
+  // Mini-program login state.
+  catchUserInfo: WxProfile
+  catchUIIv: string
+  catchUIEncryptedData: string
+  unionId: string
+  cashIv: string
+  cashEncryptedData: string
+  // Route of the page on top at the last answer (request layer).
+  rot: string
+  // Set by the home page once its alert has shown.
+  hasOnShow: boolean | string
+  // The order lists' open tab.
+  tabCurrentIndex: string | number
+  // The session list's system-notice record.
+  SET_LAST_MSG: Record<string, any>
+  locatePosi: string
+  locateData: string
+}
+
+export type StorageKey = keyof StorageSchema
+
+/** Keys the start-up clear leaves alone. */
+export const KEPT_AT_STARTUP: StorageKey[] = ['wxOAuthState']
+
+export function getItem<K extends StorageKey>(key: K): StorageSchema[K] | undefined {
+  const value: unknown = uni.getStorageSync(key)
+  return value === '' || value === null || value === undefined ? undefined : (value as StorageSchema[K])
+}
+
+export function setItem<K extends StorageKey>(key: K, value: StorageSchema[K]): void {
+  uni.setStorageSync(key, value)
+}
+
+export function removeItem(key: StorageKey): void {
+  uni.removeStorageSync(key)
+}
+
+/** Everything goes but the keys that must outlive a launch with nobody logged in. */
+export function clearStorageAtStartup(): void {
+  const kept = KEPT_AT_STARTUP.map((key) => [key, uni.getStorageSync(key)] as const)
+  uni.clearStorageSync()
+  for (const [key, value] of kept) if (value !== '' && value !== undefined && value !== null) uni.setStorageSync(key, value)
+}
