@@ -62,6 +62,8 @@ export class Backend {
  * scripted answers), so tests run in parallel without seeing each other.
  */
 export const test = base.extend<{ world: string; backend: Backend; pageErrors: string[] }>({
+  // Playwright reads a fixture's dependencies from its first parameter: this one has none.
+  // eslint-disable-next-line no-empty-pattern
   world: async ({}, use, testInfo) => {
     await use(`w-${testInfo.workerIndex}-${testInfo.testId}-${testInfo.retry}`)
   },

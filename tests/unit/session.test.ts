@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
+import { setActivePinia } from 'pinia'
 import { fake, type RequestCall } from '../support/fakeUni'
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
