@@ -26,7 +26,8 @@ export interface TokenPairReply {
   r_token: string
 }
 
-export function issueTokens(userId: string): TokenPairReply {
+export function issueTokens(id: string | number): TokenPairReply {
+  const userId = String(id)
   const a_token = 'a.' + crypto.randomBytes(18).toString('base64url')
   const r_token = 'r.' + crypto.randomBytes(18).toString('base64url')
   const now = Date.now()
@@ -54,15 +55,16 @@ export function refreshTokens(rToken: string | undefined): TokenPairReply | unde
   return issueTokens(grant.userId)
 }
 
-export function revokeUser(userId: string): void {
+export function revokeUser(id: string | number): void {
+  const userId = String(id)
   for (const map of [access(), refresh()]) for (const [token, grant] of map) if (grant.userId === userId) map.delete(token)
 }
 
 /** Test control: every access token of the user (or of everybody) goes stale at once. */
-export function expireAccessTokens(userId?: string): number {
+export function expireAccessTokens(userId?: string | number): number {
   let n = 0
   for (const grant of access().values()) {
-    if (!userId || grant.userId === userId) {
+    if (!userId || grant.userId === String(userId)) {
       grant.expiresAt = 0
       n++
     }
@@ -70,8 +72,8 @@ export function expireAccessTokens(userId?: string): number {
   return n
 }
 
-export function expireRefreshTokens(userId?: string): void {
-  for (const grant of refresh().values()) if (!userId || grant.userId === userId) grant.expiresAt = 0
+export function expireRefreshTokens(userId?: string | number): void {
+  for (const grant of refresh().values()) if (!userId || grant.userId === String(userId)) grant.expiresAt = 0
 }
 
 // Passwords are kept as salted scrypt hashes, also in the seed.
@@ -87,6 +89,6 @@ export function checkPassword(password: string, stored: string | undefined): boo
   return candidate.length === expected.length && crypto.timingSafeEqual(candidate, expected)
 }
 
-export function findUser(userId: string): any {
-  return db.users.find((u: { id: string }) => u.id === userId)
+export function findUser(userId: string | number): any {
+  return db.users.find((u: { id: number | string }) => String(u.id) === String(userId))
 }

@@ -42,7 +42,7 @@ describe('development back end sessions', () => {
   it('serves the buyer record without password hashes', async () => {
     const { data } = await login()
     const res = await call('/mall-cloud-system/buyerUser/getUserInfo', '', data.a_token)
-    expect(res).toMatchObject({ code: 200, data: { id: 'u9001', name: '禾岚用户' } })
+    expect(res).toMatchObject({ code: 200, data: { id: 9001, name: '禾岚用户' } })
     expect(JSON.stringify(res)).not.toMatch(/scrypt|passwordHash/)
   })
 

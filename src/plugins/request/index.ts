@@ -6,7 +6,7 @@ import { publicPath } from '@/config'
 import { $Bus } from './bus'
 import { hasErrorView } from './errorView'
 import { currentPageKey, currentRoutePath } from './pageKey'
-import { endSessionAfterFailedRefresh, isLoggedIn, openLoginPage, readToken, sessionHooks, writeToken } from './session'
+import { endSession, isLoggedIn, openLoginPage, readToken, sessionHooks, writeToken } from './session'
 import type {
   ApiResponse,
   RawAnswer,
@@ -251,9 +251,12 @@ function retryableFailure(kind: 'code' | 'timeout', failed: RawAnswer | Transpor
 
 // ---------------------------------------------------------------- token refresh
 
+/** How the one refresh under way ended. */
+export type RefreshOutcome = { kind: 'renewed'; aToken: string; rToken: string } | { kind: 'refused' } | { kind: 'unanswered' }
+
 export const refreshState = {
   refreshInFlight: false,
-  refreshWaiters: [] as Array<{ call: RequestConfig; settle: Settle; answer: RawAnswer }>,
+  refreshWaiters: [] as Array<(outcome: RefreshOutcome) => void>,
 }
 
 /** The refresh call itself; `refeshToken` of the login API sends the same. */
@@ -261,37 +264,49 @@ export function refreshTokenCall(rToken: string | undefined): RequestConfig {
   return { url: REFRESH_PATH, method: 'post', data: { rToken }, meta: { isToken: false, silent: true } }
 }
 
-export function refreshAccessToken(answer: RawAnswer, call: RequestConfig, settle: Settle): void {
-  const replay: RequestConfig = { ...call, url: call.instanceURL ?? call.url, afterRefresh: true }
-  if (refreshState.refreshInFlight) {
-    refreshState.refreshWaiters.push({ call: replay, settle, answer })
-    return
-  }
+/**
+ * The app's one token refresh: whoever needs a new token (a call answered "token无效", the IM
+ * socket after a close) waits for the same refresh, because a refresh token is good only once.
+ * A refused refresh ends the session in storage and in the store; opening the login page is
+ * the caller's choice.
+ */
+export function requestTokenRefresh(onOutcome: (outcome: RefreshOutcome) => void): void {
+  refreshState.refreshWaiters.push(onOutcome)
+  if (refreshState.refreshInFlight) return
   refreshState.refreshInFlight = true
-  const takeWaiters = () => refreshState.refreshWaiters.splice(0)
-
+  const settleAll = (outcome: RefreshOutcome) => {
+    refreshState.refreshInFlight = false
+    for (const waiter of refreshState.refreshWaiters.splice(0)) waiter(outcome)
+  }
   createRequest()
     .request<ApiResponse<{ a_token?: string; r_token?: string }>>(refreshTokenCall(readToken()?.refeshtoken))
     .then(
       (res) => {
-        refreshState.refreshInFlight = false
         if (res?.code === 200 && res.data?.a_token) {
           writeToken(res.data.a_token, res.data.r_token ?? '')
-          for (const w of takeWaiters()) createRequest().request(w.call).then(w.settle.resolve, w.settle.reject)
-          createRequest().request(replay).then(settle.resolve, settle.reject)
-          return
+          settleAll({ kind: 'renewed', aToken: res.data.a_token, rToken: res.data.r_token ?? '' })
+        } else {
+          endSession()
+          settleAll({ kind: 'refused' })
         }
-        endSessionAfterFailedRefresh()
-        settle.resolve(SESSION_ENDED)
-        for (const w of takeWaiters()) w.settle.resolve(SESSION_ENDED)
       },
-      () => {
-        // The refresh never got an answer: the session stays, the calls fail with their own answers.
-        refreshState.refreshInFlight = false
-        settle.reject(answer)
-        for (const w of takeWaiters()) w.settle.reject(w.answer)
-      },
+      // No answer about the session: it stays as it is.
+      () => settleAll({ kind: 'unanswered' }),
     )
+}
+
+export function refreshAccessToken(answer: RawAnswer, call: RequestConfig, settle: Settle): void {
+  const replay: RequestConfig = { ...call, url: call.instanceURL ?? call.url, afterRefresh: true }
+  requestTokenRefresh((outcome) => {
+    if (outcome.kind === 'renewed') {
+      createRequest().request(replay).then(settle.resolve, settle.reject)
+    } else if (outcome.kind === 'refused') {
+      openLoginPage()
+      settle.resolve(SESSION_ENDED)
+    } else {
+      settle.reject(answer)
+    }
+  })
 }
 
 // ---------------------------------------------------------------- transport errors

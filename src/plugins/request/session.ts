@@ -50,10 +50,9 @@ export function openLoginPage(): void {
   })
 }
 
-/** The token could not be renewed: the session is over on this device. */
-export function endSessionAfterFailedRefresh(): void {
+/** The token could not be renewed: the session is over on this device (the record stays). */
+export function endSession(): void {
   setItem('hasLogin', false)
   sessionHooks.setLoginStatus?.(false)
   removeItem('token')
-  openLoginPage()
 }
