@@ -2,6 +2,7 @@
 // helpers and never spell a key by hand.
 import type { TokenPair } from '@/plugins/request/types'
 import type { DictStore } from './helpers'
+import type { OrderIntent } from './checkout'
 
 /** The merged user record (user, address and account answers). */
 export interface CurrentUser {
@@ -80,6 +81,10 @@ export interface StorageSchema {
   SET_LAST_MSG: Record<string, any>
   locatePosi: string
   locateData: string
+  // Checkout hand-over: what is to be bought, the pending pre-order, the chosen address.
+  SET_USERINTERMEG: OrderIntent
+  SET_USEPREORDERFLAG: string
+  addressData: { areaId?: string; [field: string]: any }
 }
 
 export type StorageKey = keyof StorageSchema
