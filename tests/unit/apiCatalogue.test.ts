@@ -663,7 +663,7 @@ describe('bodies', () => {
   })
 
   it('clickCharges off iOS and Android sends the advert id alone', () => {
-    expect(Object.fromEntries(bodyOf(call('home.clickCharges', [{ advertId: 'ad1', fromType: undefined }]).wire.data))).toEqual({
+    expect(Object.fromEntries(bodyOf(call('home.clickCharges', [{ advertId: 'ad1' }]).wire.data))).toEqual({
       advertId: 'ad1',
     })
   })
