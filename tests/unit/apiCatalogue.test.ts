@@ -466,7 +466,7 @@ describe('URLs', () => {
     across(
       requestNames,
       (name) => call(name).wire.url.split('?')[0],
-      (name) => `${BASE}/${described[described.length - 1].url.split('?')[0].replace(/^\//, '')}`,
+      () => `${BASE}/${described[described.length - 1].url.split('?')[0].replace(/^\//, '')}`,
     )
   })
 
