@@ -1,41 +1,10 @@
 import { createRequest, uploadWithLimit, type ApiResponse } from '@/plugins/request'
+import type { ImUser, SessionList } from '@/store'
 
 const http = createRequest()
 
 // Chat uploads give up after 5 s.
 const IM_UPLOAD_LIMIT_MS = 5000
-
-export interface ImUser {
-  id: string
-  username: string
-  avatar?: string
-}
-
-export interface ChatSession {
-  sessionId: string
-  unreadCount: number
-  lastFromUserId?: string
-  lastSendTime?: string
-  lastContent?: string
-  useraId?: string
-  useraNickName?: string
-  useraImgUrl?: string
-  userbId?: string
-  userbNickName?: string
-  userbImgUrl?: string
-  [field: string]: any
-}
-
-export interface SysSession {
-  unreadCount: number
-  lastTitle?: string
-  lastSendTime?: string | number
-}
-
-export interface SessionList {
-  sysSession?: SysSession
-  friendSession?: ChatSession[]
-}
 
 export interface ImHistoryRecord {
   sn?: string
