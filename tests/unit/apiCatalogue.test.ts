@@ -316,22 +316,23 @@ const BYTES = set('register.getImageVerification', 'partner.getQrcode', 'partner
 const UPLOADS: Record<string, number> = { 'login.uploadImImg': 10000, 'im.uploadImImg': 5000, 'im.uploadImFile': 5000 }
 const requestNames = Object.keys(samples).filter((n) => !(n in UPLOADS))
 
-let described: RequestConfig[]
-let uploaded: Array<{ path: string; options: UploadOptions }>
+// What each function hands to the client, seen through the client itself (spied once for the file).
+let described: RequestConfig[] = []
+let uploaded: Array<{ path: string; options: UploadOptions }> = []
+const request = RequestClient.prototype.request
+vi.spyOn(RequestClient.prototype, 'request').mockImplementation(function (this: RequestClient, config: RequestConfig) {
+  described.push(config)
+  return request.call(this, config) as never
+})
+const upload = RequestClient.prototype.upload
+vi.spyOn(RequestClient.prototype, 'upload').mockImplementation(function (this: RequestClient, p: string, options: UploadOptions) {
+  uploaded.push({ path: p, options })
+  return upload.call(this, p, options) as never
+})
 
 beforeEach(() => {
   described = []
   uploaded = []
-  const request = RequestClient.prototype.request
-  vi.spyOn(RequestClient.prototype, 'request').mockImplementation(function (this: RequestClient, config: RequestConfig) {
-    described.push(config)
-    return request.call(this, config) as never
-  })
-  const upload = RequestClient.prototype.upload
-  vi.spyOn(RequestClient.prototype, 'upload').mockImplementation(function (this: RequestClient, p: string, options: UploadOptions) {
-    uploaded.push({ path: p, options })
-    return upload.call(this, p, options) as never
-  })
 })
 
 /** Makes one call and returns what the function described and what went on the wire. */
