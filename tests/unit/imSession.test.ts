@@ -121,7 +121,16 @@ describe('the IM session', () => {
   beforeEach(() => vi.useFakeTimers())
 
   it('loads the session list, connects once with the token, and beats every 10 s', async () => {
-    const { im, sockets, store } = setup([{ sessionId: '9001_9002', unreadCount: 1, useraId: 9002, useraNickName: '山里人家客服', userbId: 9001, lastSendTime: '2026-12-24 19:30:00' }])
+    const { im, sockets, store } = setup([
+      {
+        sessionId: '9001_9002',
+        unreadCount: 1,
+        useraId: 9002,
+        useraNickName: '山里人家客服',
+        userbId: 9001,
+        lastSendTime: '2026-12-24 19:30:00',
+      },
+    ])
     await im.sessionListInit('a-1')
     await im.sessionListInit('a-1') // a show while connecting starts nothing
     expect(sockets).toHaveLength(1)
@@ -137,11 +146,36 @@ describe('the IM session', () => {
   })
 
   it.each([
-    ['chat from the peer on screen', { command: 11, data: { from: 9002, to: 9001, content: '在吗', createTime: 1 } }, 9002, { toast: [], count: 0, unread: 0, toPage: true }],
-    ['chat from someone else', { command: 11, data: { from: 9002, to: 9001, content: '在吗', createTime: 1 } }, 0, { toast: ['山里人家客服:在吗'], count: 1, unread: 1, toPage: false }],
-    ['a picture from someone else', { command: 11, data: { from: 9002, to: 9001, content: 'img[https://img/a.png]', createTime: 1 } }, 0, { toast: ['[图片]'], count: 1, unread: 1, toPage: false }],
-    ['an offline summary from two senders', { command: 20, code: 10016, data: { friends: { 9001: [1, 2], 9003: [1] } } }, 0, { toast: [], count: 1, unread: 2, toPage: false }],
-    ['a service message', { command: 20, code: 10018, data: { from: 9002, to: 9001, content: '订单已发货', createTime: 1 } }, 0, { toast: [], count: 1, unread: 1, toPage: false }],
+    [
+      'chat from the peer on screen',
+      { command: 11, data: { from: 9002, to: 9001, content: '在吗', createTime: 1 } },
+      9002,
+      { toast: [], count: 0, unread: 0, toPage: true },
+    ],
+    [
+      'chat from someone else',
+      { command: 11, data: { from: 9002, to: 9001, content: '在吗', createTime: 1 } },
+      0,
+      { toast: ['山里人家客服:在吗'], count: 1, unread: 1, toPage: false },
+    ],
+    [
+      'a picture from someone else',
+      { command: 11, data: { from: 9002, to: 9001, content: 'img[https://img/a.png]', createTime: 1 } },
+      0,
+      { toast: ['[图片]'], count: 1, unread: 1, toPage: false },
+    ],
+    [
+      'an offline summary from two senders',
+      { command: 20, code: 10016, data: { friends: { 9001: [1, 2], 9003: [1] } } },
+      0,
+      { toast: [], count: 1, unread: 2, toPage: false },
+    ],
+    [
+      'a service message',
+      { command: 20, code: 10018, data: { from: 9002, to: 9001, content: '订单已发货', createTime: 1 } },
+      0,
+      { toast: [], count: 1, unread: 1, toPage: false },
+    ],
     ['command 18', { command: 18 }, 0, { toast: [], count: 0, unread: 0, toPage: false }],
     ['command 12 code 10000', { command: 12, code: 10000 }, 0, { toast: [], count: 0, unread: 0, toPage: false }],
     ['command 20 code 10015', { command: 20, code: 10015 }, 0, { toast: [], count: 0, unread: 0, toPage: false }],
@@ -190,7 +224,14 @@ describe('the session list', () => {
     const { im, store } = setup([])
     im.updateSessionList({ from: 9002, to: 9001, content: '你好', createTime: 1 })
     await flush()
-    expect(store.sessionList.friendSession?.[0]).toMatchObject({ sessionId: '9001_9002', unreadCount: 1, useraId: 9002, useraNickName: '山里人家客服', userbId: 9001, userbNickName: '禾岚用户' })
+    expect(store.sessionList.friendSession?.[0]).toMatchObject({
+      sessionId: '9001_9002',
+      unreadCount: 1,
+      useraId: 9002,
+      useraNickName: '山里人家客服',
+      userbId: 9001,
+      userbNickName: '禾岚用户',
+    })
   })
 
   it('readSession zeroes that session only', () => {

@@ -98,8 +98,10 @@ export class ImSession {
     if (data.sysSession) store.SET_MESSAGE_COUNT(Number(data.sysSession.unreadCount) || 0)
     const map = store.userMap
     for (const s of data.friendSession ?? []) {
-      if (s.useraId !== undefined && !map[String(s.useraId)]) map[String(s.useraId)] = { id: s.useraId, username: s.useraNickName, avatar: s.useraImgUrl }
-      if (s.userbId !== undefined && !map[String(s.userbId)]) map[String(s.userbId)] = { id: s.userbId, username: s.userbNickName, avatar: s.userbImgUrl }
+      if (s.useraId !== undefined && !map[String(s.useraId)])
+        map[String(s.useraId)] = { id: s.useraId, username: s.useraNickName, avatar: s.useraImgUrl }
+      if (s.userbId !== undefined && !map[String(s.userbId)])
+        map[String(s.userbId)] = { id: s.userbId, username: s.userbNickName, avatar: s.userbImgUrl }
       s.lastSendTime = formatDate(s.lastSendTime)
     }
     const own = store.userInfo
