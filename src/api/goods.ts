@@ -3,7 +3,7 @@ import { createRequest, type ApiResponse } from '@/plugins/request'
 const http = createRequest()
 
 /** What the product page hands to the cart (the order intent, or part of it). */
-export interface CartIntent {
+export interface AddCartIntent {
   cartSource: number | string
   procount: number | string
   goodsId: string
@@ -63,7 +63,7 @@ export const getStoreEvaluate = (storeId: string) =>
   })
 
 /** Only these seven fields go; `procount` travels as `count`. */
-export const addCart = (intent: CartIntent) =>
+export const addCart = (intent: AddCartIntent) =>
   http.request<ApiResponse>({
     url: '/mall-cloud-order/buyerGoodsCart/add',
     method: 'post',

@@ -2,8 +2,8 @@ import { createRequest, type ApiResponse } from '@/plugins/request'
 
 const http = createRequest()
 
-/** The order intent handed to a checkout; only the fields each pre-commit names are sent. */
-export interface OrderIntent {
+/** What a pre-commit reads of the checkout's working copy of the order intent; nothing else is sent. */
+export interface PreCommitIntent {
   preOrderFlag?: string
   cartSource?: number | string
   procount?: number | string
@@ -12,7 +12,7 @@ export interface OrderIntent {
   storeId?: string
   activityCollageId?: string
   isOriginalBuy?: number | string
-  isCollageBuys?: number | string
+  isCollageBuys?: number | string | Array<string | number>
   shareGoodsUserCode?: string
   addressId?: string
   upStoreId?: string
@@ -20,7 +20,6 @@ export interface OrderIntent {
   ids?: string | string[]
   activityCollageIds?: string | string[]
   isOriginalBuys?: string | number | Array<string | number>
-  [field: string]: any
 }
 
 export interface PreCommitAnswer {
@@ -42,7 +41,7 @@ export interface OrderPayInfo {
 }
 
 /** Buy now. */
-export const createOrder = (intent: OrderIntent) =>
+export const createOrder = (intent: PreCommitIntent) =>
   http.request<ApiResponse<PreCommitAnswer>>({
     url: '/mall-cloud-order/buyerOrderForm/preCommitOrder',
     method: 'post',
@@ -64,7 +63,7 @@ export const createOrder = (intent: OrderIntent) =>
   })
 
 /** Cart rows. */
-export const createOrderCarts = (intent: OrderIntent) =>
+export const createOrderCarts = (intent: PreCommitIntent) =>
   http.request<ApiResponse<PreCommitAnswer>>({
     url: '/mall-cloud-order/buyerOrderForm/preCommitOrder',
     method: 'post',
