@@ -82,7 +82,11 @@ function onFrame(client: Client, text: string): void {
       read: false,
     }
     list.push(message)
-    pushTo(message.to, { command: 11, code: 10000, data: { id: message.id, from: message.from, to: message.to, content: message.content, createTime: message.createTime } })
+    pushTo(message.to, {
+      command: 11,
+      code: 10000,
+      data: { id: message.id, from: message.from, to: message.to, content: message.content, createTime: message.createTime },
+    })
     client.socket.send(JSON.stringify({ command: 12, code: 10000 }))
   }
 }

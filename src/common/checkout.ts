@@ -41,7 +41,11 @@ export interface BuyNowInput {
 
 export type BuyKind = 'buyNow' | 'startGroup' | 'joinGroup'
 
-export function buyNowIntent(kind: BuyKind, input: BuyNowInput, opts: { isGroupBuyGoods?: boolean; collageId?: string } = {}): BuyNowIntent {
+export function buyNowIntent(
+  kind: BuyKind,
+  input: BuyNowInput,
+  opts: { isGroupBuyGoods?: boolean; collageId?: string } = {},
+): BuyNowIntent {
   return {
     cartSource: 1,
     procount: input.procount,
@@ -58,7 +62,18 @@ export function buyNowIntent(kind: BuyKind, input: BuyNowInput, opts: { isGroupB
 
 /** The points goods page's intent: one piece of the first SKU, bought on its own. */
 export function pointsIntent(goodsId: string, storeId: string, skuId: string, inventoryType?: string): BuyNowIntent {
-  return { cartSource: 1, procount: 1, goodsId, storeId, inventoryType, skuId, activityCollageId: ' ', isOriginalBuy: 1, isCollageBuys: 0, upStoreId: '' }
+  return {
+    cartSource: 1,
+    procount: 1,
+    goodsId,
+    storeId,
+    inventoryType,
+    skuId,
+    activityCollageId: ' ',
+    isOriginalBuy: 1,
+    isCollageBuys: 0,
+    upStoreId: '',
+  }
 }
 
 export function cartIntent(rowIds: string[]): CartIntent {
@@ -135,4 +150,3 @@ export function paySummary(): PaySummary {
 export function payRoute(summary: Pick<PaySummary, 'payIds' | 'payFormType'>): string {
   return `/pages/money/pay?payIds=${summary.payIds ?? ''}&payFormType=${summary.payFormType ?? 1}`
 }
-

@@ -1,22 +1,56 @@
 import { describe, expect, it } from 'vitest'
 import { fake } from '../support/fakeUni'
-import { buyNowIntent, cartIntent, checkoutWorkingCopy, readPreOrderFlag, savePreOrderFlag, startCartCheckout, saveOrderIntent, readOrderIntent } from '@/common/checkout'
+import {
+  buyNowIntent,
+  cartIntent,
+  checkoutWorkingCopy,
+  readPreOrderFlag,
+  savePreOrderFlag,
+  startCartCheckout,
+  saveOrderIntent,
+  readOrderIntent,
+} from '@/common/checkout'
 
 const goods = { goodsId: 'g2001', storeId: 's1001', skuId: 'g2001-2', procount: 2, inventoryType: 'sku', upStoreId: 's1003' }
 
 describe('order intent', () => {
   it.each([
     ['buy now, ordinary goods', 'buyNow', {}, { activityCollageId: ' ', isOriginalBuy: 0, isCollageBuys: 0 }],
-    ['buy now, a group-buy goods alone', 'buyNow', { isGroupBuyGoods: true }, { activityCollageId: ' ', isOriginalBuy: 1, isCollageBuys: 0 }],
+    [
+      'buy now, a group-buy goods alone',
+      'buyNow',
+      { isGroupBuyGoods: true },
+      { activityCollageId: ' ', isOriginalBuy: 1, isCollageBuys: 0 },
+    ],
     ['start a group', 'startGroup', { isGroupBuyGoods: true }, { activityCollageId: ' ', isOriginalBuy: 0, isCollageBuys: 1 }],
-    ['join a group', 'joinGroup', { isGroupBuyGoods: true, collageId: 'c77' }, { activityCollageId: 'c77', isOriginalBuy: 0, isCollageBuys: 1 }],
+    [
+      'join a group',
+      'joinGroup',
+      { isGroupBuyGoods: true, collageId: 'c77' },
+      { activityCollageId: 'c77', isOriginalBuy: 0, isCollageBuys: 1 },
+    ],
   ] as const)('%s', (_name, kind, opts, expected) => {
-    expect(buyNowIntent(kind, goods, opts)).toEqual({ cartSource: 1, procount: 2, goodsId: 'g2001', storeId: 's1001', inventoryType: 'sku', skuId: 'g2001-2', upStoreId: 's1003', ...expected })
+    expect(buyNowIntent(kind, goods, opts)).toEqual({
+      cartSource: 1,
+      procount: 2,
+      goodsId: 'g2001',
+      storeId: 's1001',
+      inventoryType: 'sku',
+      skuId: 'g2001-2',
+      upStoreId: 's1003',
+      ...expected,
+    })
   })
 
   it('the cart shape has one entry per row in every list', () => {
     const intent = cartIntent(['r1', 'r2', 'r3'])
-    expect(intent).toEqual({ cartSource: 2, ids: ['r1', 'r2', 'r3'], activityCollageIds: [' ', ' ', ' '], isOriginalBuys: ['0', '0', '0'], isCollageBuys: ['0', '0', '0'] })
+    expect(intent).toEqual({
+      cartSource: 2,
+      ids: ['r1', 'r2', 'r3'],
+      activityCollageIds: [' ', ' ', ' '],
+      isOriginalBuys: ['0', '0', '0'],
+      isCollageBuys: ['0', '0', '0'],
+    })
   })
 })
 
