@@ -47,6 +47,36 @@ export default function register({ app, api, db }: ServiceContext): void {
   )
 
   api.post(
+    '/mall-cloud-message/message/getHistoryByFid',
+    ({ userId, body }) => {
+      const me = Number(userId)
+      const peer = Number(body.fid)
+      const before = Number(body.lastSendTime) || Infinity
+      const ms = (t: number | string) => (typeof t === 'number' ? t : new Date(String(t).replace(/-/g, '/')).getTime())
+      const between = messages().filter((m) => (m.from === me && m.to === peer) || (m.from === peer && m.to === me))
+      // Opening the conversation reads it.
+      for (const m of between) if (m.to === me) m.read = true
+      const page = between
+        .filter((m) => ms(m.createTime) < before)
+        .sort((a, b) => ms(b.createTime) - ms(a.createTime))
+        .slice(0, 20)
+        .map((m) => {
+          const sender = findUser(m.from)
+          return {
+            sn: m.id,
+            content: m.content,
+            timestamp: ms(m.createTime),
+            id: m.from,
+            username: sender?.name ?? '',
+            avatar: sender?.avatar ?? '',
+          }
+        })
+      return ok(page)
+    },
+    { auth: 'required' },
+  )
+
+  api.post(
     '/mall-cloud-message/message/getFriendInfo',
     ({ body }) => {
       const user = findUser(String(body.friendId ?? ''))

@@ -51,6 +51,24 @@ export class Backend {
     return this.request.post('/__control/script', { data: scripts })
   }
 
+  /** Logs a buyer in on the back end and returns the login answer's data. */
+  async login(account = '13800000000', password = 'helan123'): Promise<{ a_token: string; r_token: string; userInnerRoleLevel: number }> {
+    const res = await this.request.post('/mall-cloud-system/authService/login', { form: { account, password, clientSource: 4 } })
+    return (await res.json()).data
+  }
+
+  async im(): Promise<{ connections: Array<{ userId: string; token: string }>; received: Array<{ userId: string; text: string }> }> {
+    return (await (await this.request.get('/__control/im')).json()).data
+  }
+
+  imPush(frame: unknown, account = '13800000000') {
+    return this.request.post('/__control/imPush', { data: { account, frame } })
+  }
+
+  imDrop(account = '13800000000') {
+    return this.request.post('/__control/imDrop', { data: { account } })
+  }
+
   async calls(path: string): Promise<Array<{ body: Record<string, string>; query: Record<string, string>; authorization: boolean }>> {
     const res = await this.request.get(`/__control/calls?path=${encodeURIComponent(path)}`)
     return (await res.json()).data
@@ -82,6 +100,48 @@ export const test = base.extend<{ world: string; backend: Backend; pageErrors: s
     await use(errors)
   },
 })
+
+/** uni's H5 storage keeps each key as JSON {type, data}. */
+export async function seedStorage(page: Page, items: Record<string, unknown>): Promise<void> {
+  await page.addInitScript((entries) => {
+    // Only on the first load of the test: later reloads keep what the app wrote.
+    if (sessionStorage.getItem('__seeded')) return
+    sessionStorage.setItem('__seeded', '1')
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem(key, JSON.stringify({ type: typeof value === 'object' ? 'object' : typeof value, data: value }))
+    }
+  }, items)
+}
+
+export async function readStorage(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(k)
+    if (raw === null) return undefined
+    try {
+      return JSON.parse(raw).data
+    } catch {
+      return raw
+    }
+  }, key)
+}
+
+/** A logged-in buyer as a finished login leaves the app: tokens, flag and user record. */
+export async function loginInBrowser(page: Page, backend: Backend, account = '13800000000') {
+  const tokens = await backend.login(account)
+  const userInfo = {
+    id: account === '13800000000' ? 9001 : 9002,
+    name: '禾岚用户',
+    username: 'helan_buyer',
+    userInnerRoleLevel: tokens.userInnerRoleLevel,
+  }
+  await seedStorage(page, {
+    hasLogin: true,
+    token: { accesstoken: tokens.a_token, refeshtoken: tokens.r_token },
+    userInfo,
+    userInnerRoleLevel: 1,
+  })
+  return tokens
+}
 
 /** Opens a route of the app the way a shared link does. */
 export async function openRoute(page: Page, route: string): Promise<void> {

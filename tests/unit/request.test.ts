@@ -69,6 +69,23 @@ describe('what a caller receives', () => {
     },
   )
 
+  it('picture bytes pass through as they came, without a dialog', async () => {
+    const bytes = new ArrayBuffer(4)
+    answerWith((call) => call.respond(200, bytes))
+    const result = await outcome(
+      layer
+        .createRequest()
+        .request({
+          url: '/mall-cloud-system/buyerUser/getXcxTicketCommon',
+          method: 'post',
+          responseType: 'arraybuffer',
+          meta: { isToken: true },
+        }),
+    )
+    expect(result).toEqual({ resolved: raw(bytes) })
+    expect(fake.modals).toEqual([])
+  })
+
   it('a downloaded file passes through as it came', async () => {
     answerWith((call) => call.options.success?.({ statusCode: 200, header: {}, data: '', tempFilePath: '/tmp/x.png' } as never))
     expect(await outcome(post('/a/b/c'))).toEqual({ resolved: expect.objectContaining({ tempFilePath: '/tmp/x.png' }) })

@@ -120,7 +120,8 @@ function refreshOnRouteChange(): void {
 
 export function handleResponse(answer: RawAnswer, call: RequestConfig, settle: Settle): void {
   refreshOnRouteChange()
-  if (answer.tempFilePath || PASS_THROUGH_PATHS.includes(pathOf(call.instanceURL))) {
+  // Downloads, picture bytes and the two raw paths go back as they came: they carry no envelope.
+  if (answer.tempFilePath || call.responseType === 'arraybuffer' || PASS_THROUGH_PATHS.includes(pathOf(call.instanceURL))) {
     settle.resolve(answer)
     return
   }
