@@ -1,5 +1,7 @@
 // Three views of the region tree cached under `linkList` (provinces, each with `children` cities,
 // each with `children` areas). They are taken once, when this module is first loaded.
+import { getItem } from './storage'
+
 export interface RegionNode {
   value?: string
   label?: string
@@ -30,7 +32,7 @@ export function regionViews(tree: unknown): RegionViews {
 
 export function readRegionTree(): unknown {
   try {
-    const raw: unknown = uni.getStorageSync('linkList')
+    const raw: unknown = getItem('linkList')
     if (typeof raw === 'string' && raw) return JSON.parse(raw)
     return raw || undefined
   } catch {

@@ -4,6 +4,7 @@
 import type { RouteRecord } from './routeHooks'
 import { pages } from './pageTitles'
 import { trackTransport, type TrackRecord, type TrackTransport } from '@/platform/trackTransport'
+import { getItem, removeItem, setItem, type StorageSchema } from './storage'
 
 export type { TrackRecord, TrackTransport }
 
@@ -61,28 +62,30 @@ export const STORAGE = { visit: 'setTjtime', clientId: 'Uuid', exposure: 'Stoere
 /** How many shown goods go into one exposure record. */
 export const EXPOSURE_BATCH = 10
 
-function readStored<T>(key: string): T | undefined {
+type TrackKey = 'setTjtime' | 'Uuid' | 'Stoeredata' | 'userInfo'
+
+// Storage may hold a record as JSON text (an older build, another writer): read both forms.
+function readStored<K extends TrackKey>(key: K): StorageSchema[K] | undefined {
   try {
-    const raw: unknown = uni.getStorageSync(key)
-    if (raw === '' || raw === null || raw === undefined) return undefined
-    if (typeof raw === 'string') return JSON.parse(raw) as T
-    return raw as T
+    const value: unknown = getItem(key)
+    if (typeof value === 'string') return JSON.parse(value) as StorageSchema[K]
+    return value as StorageSchema[K] | undefined
   } catch {
     return undefined
   }
 }
 
-function writeStored(key: string, value: unknown): void {
+function writeStored<K extends TrackKey>(key: K, value: StorageSchema[K]): void {
   try {
-    uni.setStorageSync(key, value)
+    setItem(key, value)
   } catch {
     // tracking never disturbs the page
   }
 }
 
-function removeStored(key: string): void {
+function removeStored(key: TrackKey): void {
   try {
-    uni.removeStorageSync(key)
+    removeItem(key)
   } catch {
     // as above
   }
@@ -129,7 +132,7 @@ export class SedstoreTracker {
   /** The page view of the visit that ends now: `vt` names the page left, `vu` the page entered. */
   AftsedView(to: RouteRecord, from: RouteRecord): void {
     try {
-      const visit = readStored<TrackRecord>(STORAGE.visit) ?? this.record
+      const visit = readStored(STORAGE.visit) ?? this.record
       const record: TrackRecord = { ...visit }
       this.identify(record)
       record.ats = TRACK.pageView
@@ -166,7 +169,7 @@ export class SedstoreTracker {
 
   /** Sends the stored exposure batch. */
   exposure(url: string): void {
-    const batch = readStored<ExposureBatch>(STORAGE.exposure)
+    const batch = readStored(STORAGE.exposure)
     const record = this.getText()
     record.ats = TRACK.exposure
     record.gi = batch?.goodsId ?? []
@@ -178,7 +181,7 @@ export class SedstoreTracker {
 
   /** Adds one shown goods to the exposure batch; a full batch is sent first. */
   Sedstore(item: ExposureItem, size: number, url: string): void {
-    const batch = readStored<ExposureBatch>(STORAGE.exposure)
+    const batch = readStored(STORAGE.exposure)
     if (batch && Array.isArray(batch.goodsId) && batch.goodsId.length >= Math.max(1, size)) {
       this.getUuid()
       this.exposure(url)
@@ -200,7 +203,7 @@ export class SedstoreTracker {
 
   /** Makes sure a client id exists and has not run out. */
   getUuid(): void {
-    const stored = readStored<ClientId>(STORAGE.clientId)
+    const stored = readStored(STORAGE.clientId)
     if (!stored || !stored.id || !(Number(stored.tiem) >= this.timestamp())) this.transport.setUuid()
   }
 
@@ -236,9 +239,9 @@ export class SedstoreTracker {
 
   /** `ui` when somebody is logged in, `ci` always (empty until a client id exists). */
   private identify(record: TrackRecord): void {
-    const user = readStored<{ id?: Id }>('userInfo')
+    const user = readStored('userInfo')
     if (user && user.id !== undefined && user.id !== null && user.id !== '') record.ui = user.id
     else delete record.ui
-    record.ci = readStored<ClientId>(STORAGE.clientId)?.id ?? ''
+    record.ci = readStored(STORAGE.clientId)?.id ?? ''
   }
 }

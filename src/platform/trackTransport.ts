@@ -2,6 +2,7 @@
 // travels as the JSON text of query field `d`. The browser fires an image beacon, which needs no
 // CORS; the app and the mini-program have no Image, so they send a plain GET with uni.request.
 import { ImageUrlTJ } from '@/config'
+import { setItem } from '@/common/storage'
 
 /** One tracking record: the base fields below and the tracker's short keys. */
 export type TrackRecord = Record<string, unknown>
@@ -95,7 +96,7 @@ export const trackTransport: TrackTransport = {
   },
   setUuid() {
     try {
-      uni.setStorageSync('Uuid', { id: randomId(), tiem: Date.now() + CLIENT_ID_TTL })
+      setItem('Uuid', { id: randomId(), tiem: Date.now() + CLIENT_ID_TTL })
     } catch {
       // the next event asks again
     }

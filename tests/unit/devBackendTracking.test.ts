@@ -11,18 +11,18 @@ beforeAll(async () => {
 afterAll(() => app.close())
 beforeEach(() => app.inject({ method: 'POST', url: '/__control/reset' }))
 
-// Records are told apart by client id, as the browser tests do: the store outlives resets.
-let ci = ''
-let clients = 0
-beforeEach(() => {
-  ci = `unit-${++clients}-${Date.now()}`
-})
-const received = async (ats?: number) =>
-  (await app.inject({ method: 'GET', url: `/__control/tracking?ci=${ci}${ats === undefined ? '' : `&ats=${ats}`}` })).json().data
+const received = async (ats?: number, world?: string) =>
+  (
+    await app.inject({
+      method: 'GET',
+      url: `/__control/tracking${ats === undefined ? '' : `?ats=${ats}`}`,
+      headers: world ? { 'x-test-world': world } : {},
+    })
+  ).json().data
 
 describe('tracking host of the development back end', () => {
   it('answers a beacon with a 1x1 GIF and keeps the record it carried', async () => {
-    const record = { ci, ats: 99, vu: encodeURIComponent('/pages/cart/cart'), vt: encodeURIComponent('首页'), vft: 1, vlt: 2 }
+    const record = { ats: 99, vu: encodeURIComponent('/pages/cart/cart'), vt: encodeURIComponent('首页'), vft: 1, vlt: 2 }
     const url = beaconUrl(record, '/tj/tm.gif', 'a')
     const res = await app.inject({ method: 'GET', url })
     expect(res.statusCode).toBe(200)
@@ -30,8 +30,8 @@ describe('tracking host of the development back end', () => {
     expect(res.headers['cache-control']).toBe('no-store')
     expect(res.rawPayload.subarray(0, 6).toString()).toBe('GIF89a')
 
-    await app.inject({ method: 'GET', url: beaconUrl({ ci, ats: 4, gi: 'g2001' }, '/tj/tm.gif', 'b') })
-    expect((await received()).map((r: { record: unknown }) => r.record)).toEqual([record, { ci, ats: 4, gi: 'g2001' }])
+    await app.inject({ method: 'GET', url: beaconUrl({ ats: 4, gi: 'g2001' }, '/tj/tm.gif', 'b') })
+    expect((await received()).map((r: { record: unknown }) => r.record)).toEqual([record, { ats: 4, gi: 'g2001' }])
     expect((await received(99)).map((r: { record: unknown }) => r.record)).toEqual([record])
   })
 
@@ -40,18 +40,19 @@ describe('tracking host of the development back end', () => {
     ['broken JSON', '?d=%7Bats'],
     ['a list instead of a record', `?d=${encodeURIComponent('[1,2]')}`],
   ])('still answers the picture for a beacon with %s, and keeps nothing', async (_label, query) => {
-    const all = async () => (await app.inject({ method: 'GET', url: '/__control/tracking' })).json().data.length
-    const before = await all()
     const res = await app.inject({ method: 'GET', url: `/tj/tm.gif${query}` })
     expect(res.headers['content-type']).toBe('image/gif')
-    expect(await all()).toBe(before)
+    expect(await received()).toEqual([])
   })
 
-  it('keeps the records through a reset of another test, and shows each client only its own', async () => {
-    await app.inject({ method: 'GET', url: beaconUrl({ ci, ats: 0 }, '/tj/tm.gif') })
-    await app.inject({ method: 'GET', url: beaconUrl({ ci: 'someone-else', ats: 0 }, '/tj/tm.gif') })
-    await app.inject({ method: 'POST', url: '/__control/reset' })
-    expect((await received()).map((r: { record: unknown }) => r.record)).toEqual([{ ci, ats: 0 }])
+  it("keeps each test world's records apart and forgets them on reset", async () => {
+    await app.inject({ method: 'GET', url: beaconUrl({ ats: 0 }, '/tj/tm.gif'), headers: { 'x-test-world': 'w-a' } })
+    await app.inject({ method: 'GET', url: beaconUrl({ ats: 1 }, '/tj/tm.gif'), headers: { 'x-test-world': 'w-b' } })
+    expect((await received(undefined, 'w-a')).map((r: { record: unknown }) => r.record)).toEqual([{ ats: 0 }])
+    expect(await received()).toEqual([])
+    await app.inject({ method: 'POST', url: '/__control/reset', headers: { 'x-test-world': 'w-a' } })
+    expect(await received(undefined, 'w-a')).toEqual([])
+    expect(await received(undefined, 'w-b')).toHaveLength(1)
   })
 
   it('has no read-out without the test control', async () => {

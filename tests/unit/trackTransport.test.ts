@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fake } from '../support/fakeUni'
 import { SedstoreTracker } from '@/common/tracker'
 import { CLIENT_ID_TTL, beaconUrl, trackTransport } from '@/platform/trackTransport'
+
+afterEach(() => vi.unstubAllGlobals())
 
 const recordOf = (url: string) => JSON.parse(new URL(url).searchParams.get('d')!)
 
@@ -35,6 +37,23 @@ describe('tracking transport', () => {
     expect(recordOf(options.url)).toEqual({ ats: 4, gi: 'g2001' })
     expect(() => fake.requests[0].fail('request:fail')).not.toThrow()
     expect(fake.toasts).toEqual([])
+  })
+
+  it('fires an image beacon in the browser, which needs no CORS', () => {
+    const images: Array<{ src: string }> = []
+    vi.stubGlobal(
+      'Image',
+      class {
+        src = ''
+        constructor() {
+          images.push(this)
+        }
+      },
+    )
+    trackTransport.uploadDate({ ats: 99, vu: '%2Fpages%2Fcart%2Fcart' })
+    expect(fake.requests).toEqual([])
+    expect(images).toHaveLength(1)
+    expect(recordOf(images[0].src)).toEqual({ ats: 99, vu: '%2Fpages%2Fcart%2Fcart' })
   })
 
   it('issues a new client id that lasts a year', () => {
