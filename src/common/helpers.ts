@@ -15,9 +15,10 @@ export function msg(title?: string | null, duration = 1500, mask = false, icon: 
   uni.showToast({ title, duration, mask, icon })
 }
 
-/** Mock data for the template pages. */
+/** Mock data for the template pages: each call gets its own copy, so a page may change what it got. */
 export function json<T = unknown>(name: string): Promise<T> {
-  return new Promise((resolve) => setTimeout(() => resolve(mockData[name] as T), 0))
+  const entry = (mockData as Record<string, unknown>)[name]
+  return new Promise((resolve) => setTimeout(() => resolve((entry === undefined ? undefined : JSON.parse(JSON.stringify(entry))) as T), 0))
 }
 
 /** The page right below the current one on the stack: the page that opened it. */

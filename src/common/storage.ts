@@ -3,6 +3,8 @@
 import type { TokenPair } from '@/plugins/request/types'
 import type { DictStore } from './helpers'
 import type { OrderIntent } from './checkout'
+import type { ClientId, ExposureBatch, TrackRecord } from './tracker'
+import type { RegionNode } from './regionViews'
 
 /** The merged user record (user, address and account answers). */
 export interface CurrentUser {
@@ -85,6 +87,12 @@ export interface StorageSchema {
   SET_USERINTERMEG: OrderIntent
   SET_USEPREORDERFLAG: string
   addressData: { areaId?: string; [field: string]: any }
+  // Tracking: the visit under way, the client id and the goods-exposure batch.
+  setTjtime: TrackRecord
+  Uuid: ClientId
+  Stoeredata: ExposureBatch
+  /** The region tree: provinces, each with `children` cities, each with `children` areas. */
+  linkList: RegionNode[]
 }
 
 export type StorageKey = keyof StorageSchema

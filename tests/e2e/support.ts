@@ -47,6 +47,12 @@ export class Backend {
     return (await res.json()).data
   }
 
+  /** Tracking records that reached the tracking host from this test's browser; `ats` picks one kind. */
+  async tracking(ats?: number): Promise<Array<Record<string, any>>> {
+    const res = await this.request.get(`/__control/tracking${ats === undefined ? '' : `?ats=${ats}`}`)
+    return ((await res.json()).data as Array<{ record: Record<string, any> }>).map((r) => r.record)
+  }
+
   script(...scripts: Array<Record<string, unknown>>) {
     return this.request.post('/__control/script', { data: scripts })
   }
