@@ -73,14 +73,12 @@ describe('what a caller receives', () => {
     const bytes = new ArrayBuffer(4)
     answerWith((call) => call.respond(200, bytes))
     const result = await outcome(
-      layer
-        .createRequest()
-        .request({
-          url: '/mall-cloud-system/buyerUser/getXcxTicketCommon',
-          method: 'post',
-          responseType: 'arraybuffer',
-          meta: { isToken: true },
-        }),
+      layer.createRequest().request({
+        url: '/mall-cloud-system/buyerUser/getXcxTicketCommon',
+        method: 'post',
+        responseType: 'arraybuffer',
+        meta: { isToken: true },
+      }),
     )
     expect(result).toEqual({ resolved: raw(bytes) })
     expect(fake.modals).toEqual([])
