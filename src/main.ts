@@ -4,7 +4,7 @@ import App from './App.vue'
 import { pinia, getStore, connectSessionHooks } from './store'
 import { $api, testLogin, ossStyle, priceStyle, priceFilter, $Dict, showLoading } from './common/helpers'
 import { $Bus } from './plugins/request/bus'
-import { SedstoreTracker } from './common/tracker'
+import { sedstore as tracker } from './common/tracker'
 import { installRouteHooks } from './common/routeHooks'
 
 export function createApp() {
@@ -12,7 +12,6 @@ export function createApp() {
   app.use(pinia)
   connectSessionHooks()
 
-  const tracker = new SedstoreTracker()
   const globals = app.config.globalProperties
   globals.$store = getStore()
   globals.$api = $api

@@ -245,3 +245,6 @@ export class SedstoreTracker {
     record.ci = readStored(STORAGE.clientId)?.id ?? ''
   }
 }
+
+/** The app's one tracker: `$Sedstore` in templates, this in scripts. */
+export const sedstore = new SedstoreTracker()
