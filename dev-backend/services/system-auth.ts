@@ -4,7 +4,8 @@ import { fail, ok } from '../core/envelope'
 import { checkPassword, findUser, issueTokens, refreshTokens, revokeUser, checkAccessToken } from '../core/auth'
 import { consumeSmsCode } from '../core/sms'
 
-function loginReply(user: any) {
+/** The `LoginReply` every login path answers with. */
+export function loginReply(user: any) {
   return { ...issueTokens(user.id), userInnerRoleLevel: user.userInnerRoleLevel, belongStoreId: user.belongStoreId }
 }
 

@@ -43,7 +43,11 @@ export const getAllDict = () =>
 
 export const refeshToken = (rToken: string) => http.request<ApiResponse<LoginReply>>(refreshTokenCall(rToken))
 
-export const fastLogin = (form: { account: string }) =>
+/**
+ * `account` is the number the carrier's cloud function read; `ticket` is that function's
+ * one-time proof of it, which the back end checks before it logs anybody in.
+ */
+export const fastLogin = (form: { account: string; ticket?: string }) =>
   http.request<ApiResponse<LoginReply>>({
     url: '/mall-cloud-system/authService/fastLogin',
     method: 'post',

@@ -12,7 +12,8 @@ export const getImageVerification = (phone: string) =>
     meta: { isToken: true, isList: false },
   })
 
-export const getMsgCode = (form: { phone: string; useType: string | number; imageVerifyCode: string }) =>
+/** Without a `useType` (no dictionary entry for the purpose) the field is left out. */
+export const getMsgCode = (form: { phone: string; useType?: string | number; imageVerifyCode: string }) =>
   http.request<ApiResponse>({
     url: '/mall-cloud-message/verifyCode/getMsgCode',
     method: 'post',

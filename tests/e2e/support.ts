@@ -47,6 +47,17 @@ export class Backend {
     return (await res.json()).data
   }
 
+  /** The answer of the image captcha last drawn for the phone. */
+  async captcha(phone: string): Promise<string | undefined> {
+    const res = await this.request.get(`/__control/captcha?phone=${encodeURIComponent(phone)}`)
+    return (await res.json()).data
+  }
+
+  /** Lets the back end play the carrier one-click service (and its cloud function) for this test. */
+  carrier(options: { enabled: boolean; phone?: string }) {
+    return this.request.post('/__control/carrier', { data: options })
+  }
+
   /** Tracking records that reached the tracking host from this test's browser; `ats` picks one kind. */
   async tracking(ats?: number): Promise<Array<Record<string, any>>> {
     const res = await this.request.get(`/__control/tracking${ats === undefined ? '' : `?ats=${ats}`}`)

@@ -35,19 +35,19 @@ interface SessionHooks {
 
 export const sessionHooks: SessionHooks = {}
 
-let loginPageOpening = false
+// The login page sits in a sub-package that loads on demand, so it reaches the page stack a
+// while after the navigation has settled: until then the page that opened it is still on top.
+const OPENING_GRACE_MS = 3000
+let opening: { from: unknown; at: number } | undefined
 
 /** Opens the one-click login, once however many calls fail together. */
 export function openLoginPage(): void {
   const pages = getCurrentPages() as unknown as Array<{ route?: string }>
-  if (loginPageOpening || pages[pages.length - 1]?.route === LOGIN_PAGE.slice(1)) return
-  loginPageOpening = true
-  uni.navigateTo({
-    url: LOGIN_PAGE,
-    complete: () => {
-      loginPageOpening = false
-    },
-  })
+  const top = pages[pages.length - 1]
+  if (top?.route === LOGIN_PAGE.slice(1)) return
+  if (opening && opening.from === top && Date.now() - opening.at < OPENING_GRACE_MS) return
+  opening = { from: top, at: Date.now() }
+  uni.navigateTo({ url: LOGIN_PAGE })
 }
 
 /** The token could not be renewed: the session is over on this device (the record stays). */
