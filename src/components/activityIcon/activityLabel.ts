@@ -1,0 +1,8 @@
+// The badge of a goods' activity kind: 1 discount, 2 group-buy, 3 flash sale, 10 prize wheel.
+const LABELS: Record<string, string> = { '1': '折扣', '2': '拼团', '3': '秒杀', '10': '抽奖' }
+
+/** The badge text of a kind, or "" for none or an unknown kind (no badge is drawn). */
+export function activityLabel(acType: unknown): string {
+  if (acType === undefined || acType === null || acType === '') return ''
+  return LABELS[String(acType)] ?? ''
+}
