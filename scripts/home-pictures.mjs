@@ -15,7 +15,7 @@ fs.mkdirSync(path.join(appStatic, 'my'), { recursive: true })
 
 const FONT = `'Noto Sans CJK SC', 'PingFang SC', sans-serif`
 // Width of a line of text at a font size: CJK characters are square, the rest about half.
-const widthOf = (content, size) => [...content].reduce((w, ch) => w + (/[\u0000-\u00ff]/.test(ch) ? size * 0.56 : size), 0)
+const widthOf = (content, size) => [...content].reduce((w, ch) => w + (ch.charCodeAt(0) < 0x100 ? size * 0.56 : size), 0)
 const text = (x, y, size, fill, content, extra = '') =>
   `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" fill="${fill}" ${extra}>${content}</text>`
 
@@ -60,9 +60,30 @@ const adBox = (w, h, from, to, title, sub, price, art) => ({
 })
 
 const pictures = {
-  'home/banner-1.png': banner('#D6302A', '#FF8A3D', '年货节 好物直降', '产地直发 · 坏果包赔 · 次日达', '满199减30', fruit(600, 200, 80, '#FF7A1A') + fruit(690, 240, 50, '#FFB300')),
-  'home/banner-2.png': banner('#2E7D32', '#8BC34A', '有机蔬果 每日现摘', '绿野农场 · 基地直采 · 冷链到家', '新人专享价', fruit(610, 200, 78, '#7CB342', '#33691E') + fruit(700, 230, 46, '#D6302A')),
-  'home/banner-3.png': banner('#1565C0', '#42A5F5', '山里好物 限时秒杀', '每日 10 点开抢 · 限量供应', '立即去抢购', fruit(600, 205, 78, '#8D4A2B', '#6D4C41') + fruit(688, 238, 46, '#FFB300')),
+  'home/banner-1.png': banner(
+    '#D6302A',
+    '#FF8A3D',
+    '年货节 好物直降',
+    '产地直发 · 坏果包赔 · 次日达',
+    '满199减30',
+    fruit(600, 200, 80, '#FF7A1A') + fruit(690, 240, 50, '#FFB300'),
+  ),
+  'home/banner-2.png': banner(
+    '#2E7D32',
+    '#8BC34A',
+    '有机蔬果 每日现摘',
+    '绿野农场 · 基地直采 · 冷链到家',
+    '新人专享价',
+    fruit(610, 200, 78, '#7CB342', '#33691E') + fruit(700, 230, 46, '#D6302A'),
+  ),
+  'home/banner-3.png': banner(
+    '#1565C0',
+    '#42A5F5',
+    '山里好物 限时秒杀',
+    '每日 10 点开抢 · 限量供应',
+    '立即去抢购',
+    fruit(600, 205, 78, '#8D4A2B', '#6D4C41') + fruit(688, 238, 46, '#FFB300'),
+  ),
   'home/head-bg.png': {
     w: 750,
     h: 520,
@@ -74,13 +95,39 @@ const pictures = {
   'home/nav-tea.png': icon(['#81C784', '#2E7D32'], '', '茶'),
   'home/nav-seckill.png': icon(['#FF6B6B', '#D6302A'], `<path d="M66 22 L40 66 H58 L52 98 L80 52 H62 Z" fill="#fff"/>`, ''),
   'home/nav-group.png': icon(['#FFB74D', '#FB8C00'], '', '拼'),
-  'home/nav-coupon.png': icon(['#F06292', '#D81B60'], `<rect x="26" y="40" width="68" height="42" rx="8" fill="#fff"/><circle cx="26" cy="61" r="8" fill="#E83F7A"/><circle cx="94" cy="61" r="8" fill="#E83F7A"/>${text(60, 70, 22, '#E83F7A', '券', 'text-anchor="middle" font-weight="700"')}`, ''),
-  'home/nav-draw.png': icon(['#9575CD', '#5E35B1'], `<circle cx="60" cy="62" r="32" fill="none" stroke="#fff" stroke-width="6"/><path d="M60 30 V94 M28 62 H92 M38 40 L82 84 M82 40 L38 84" stroke="#fff" stroke-width="4"/><circle cx="60" cy="62" r="9" fill="#FFD54F"/>`, ''),
+  'home/nav-coupon.png': icon(
+    ['#F06292', '#D81B60'],
+    `<rect x="26" y="40" width="68" height="42" rx="8" fill="#fff"/><circle cx="26" cy="61" r="8" fill="#E83F7A"/><circle cx="94" cy="61" r="8" fill="#E83F7A"/>${text(60, 70, 22, '#E83F7A', '券', 'text-anchor="middle" font-weight="700"')}`,
+    '',
+  ),
+  'home/nav-draw.png': icon(
+    ['#9575CD', '#5E35B1'],
+    `<circle cx="60" cy="62" r="32" fill="none" stroke="#fff" stroke-width="6"/><path d="M60 30 V94 M28 62 H92 M38 40 L82 84 M82 40 L38 84" stroke="#fff" stroke-width="4"/><circle cx="60" cy="62" r="9" fill="#FFD54F"/>`,
+    '',
+  ),
   'home/nav-new.png': icon(['#4FC3F7', '#0288D1'], '', '新'),
   'home/ad-big.png': adBox(345, 360, '#FFF1E6', '#FFD9BF', '限时秒杀', '爆款低至 5 折', '每日10点开抢', fruit(210, 250, 80, '#FF7A1A')),
-  'home/ad-small.png': adBox(345, 360, '#EAF7E6', '#CDEBC3', '拼团优选', '两人成团 更划算', '拼团价 ¥19.9 起', fruit(220, 255, 70, '#7CB342', '#33691E')),
+  'home/ad-small.png': adBox(
+    345,
+    360,
+    '#EAF7E6',
+    '#CDEBC3',
+    '拼团优选',
+    '两人成团 更划算',
+    '拼团价 ¥19.9 起',
+    fruit(220, 255, 70, '#7CB342', '#33691E'),
+  ),
   'home/ad-row-1.png': adBox(230, 220, '#FFF8E1', '#FFECB3', '新人专区', '首单立减', '', fruit(170, 160, 40, '#F9C400', '#8D6E00')),
-  'home/ad-row-2.png': adBox(230, 220, '#E3F2FD', '#BBDEFB', '领券中心', '天天领好券', '', `<rect x="110" y="128" width="96" height="60" rx="10" fill="#1565C0"/>${text(158, 168, 26, '#fff', '券', 'text-anchor="middle" font-weight="700"')}`),
+  'home/ad-row-2.png': adBox(
+    230,
+    220,
+    '#E3F2FD',
+    '#BBDEFB',
+    '领券中心',
+    '天天领好券',
+    '',
+    `<rect x="110" y="128" width="96" height="60" rx="10" fill="#1565C0"/>${text(158, 168, 26, '#fff', '券', 'text-anchor="middle" font-weight="700"')}`,
+  ),
   'home/ad-row-3.png': adBox(230, 220, '#FCE4EC', '#F8BBD0', '产地直采', '坏果包赔', '', fruit(170, 160, 40, '#E91E63')),
   'home/special-1.png': {
     w: 710,

@@ -58,7 +58,10 @@ export default function register({ app, api, db }: ServiceContext): void {
     ...extra,
   })
   const cards = (ids: string[], extra: Record<string, unknown> = {}) =>
-    ids.map(goodsById).filter((g): g is Goods => Boolean(g)).map((g) => card(g, extra))
+    ids
+      .map(goodsById)
+      .filter((g): g is Goods => Boolean(g))
+      .map((g) => card(g, extra))
 
   api.post('/mall-cloud-base/buyerPageFit/detail', () => ok(home().pageFit), { auth: 'none' })
 
@@ -120,7 +123,13 @@ export default function register({ app, api, db }: ServiceContext): void {
       .filter((g: Goods) => g.goodsStoreId === id)
       .slice(0, perStore)
       .map((g: Goods) => ({ id: g.id, goodsStoreId: g.goodsStoreId, goodsMainPhotoUrl: g.goodsMainPhotoUrl, showPrice: g.price }))
-    return { id: store.id, storeLogoUrl: store.storeLogoUrl, storeName: store.storeName, storeDescribe: store.storeDescribe ?? '', goodsResultList: goods }
+    return {
+      id: store.id,
+      storeLogoUrl: store.storeLogoUrl,
+      storeName: store.storeName,
+      storeDescribe: store.storeDescribe ?? '',
+      goodsResultList: goods,
+    }
   }
 
   api.post('/mall-cloud-base/index/getStoreInfo', ({ query }) => {

@@ -12,13 +12,11 @@ export function routeValue(value: unknown): string {
  * the app and mini-program runtimes hand it over as it stood in the route.
  */
 export function readRouteValue(value: string | null | undefined): string {
-  if (value === null || value === undefined) return ''
-  // #ifdef H5
-  return value
-  // #endif
+  let text = value ?? ''
   // #ifndef H5
-  return decodeQueryValue(value)
+  text = decodeQueryValue(text)
   // #endif
+  return text
 }
 
 // The main package and the two sub-packages: /pages/area/page, /pageA/area/page, /pageB/area/page

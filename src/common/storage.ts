@@ -77,6 +77,9 @@ export interface StorageSchema {
   rot: string
   // Set by the home page once its alert has shown.
   hasOnShow: boolean | string
+  // A forced update: where the update page sends each phone.
+  androidDownLoadUrl: string
+  iosDownLoadUrl: string
   // The order lists' open tab.
   tabCurrentIndex: string | number
   // The session list's system-notice record.

@@ -44,7 +44,10 @@ describe('demo mall home', () => {
   })
 
   it('answers the two ad positions in the order asked, null for an unknown one', async () => {
-    const res = await post('/poster/posterPos/posterListByApEncoding', 'apEncodings=' + encodeURIComponent('["XT_AP1194427066786459649","XT_AP1202837735474900993","nope"]'))
+    const res = await post(
+      '/poster/posterPos/posterListByApEncoding',
+      'apEncodings=' + encodeURIComponent('["XT_AP1194427066786459649","XT_AP1202837735474900993","nope"]'),
+    )
     expect(res.data[0].advertMapList).toHaveLength(3)
     expect(res.data[1].advertMapList).toHaveLength(5)
     expect(res.data[2]).toBeNull()
@@ -52,7 +55,10 @@ describe('demo mall home', () => {
 
   it('gives eight icons, and the main activity with its ids', async () => {
     const icons = await app.inject({ method: 'POST', url: '/mall-cloud-base/index/navList?clientKind=1&currentPage=1&pageSize=8' })
-    const main = await app.inject({ method: 'POST', url: '/mall-cloud-base/index/navList?showIndex=1&clientKind=1&currentPage=1&pageSize=8' })
+    const main = await app.inject({
+      method: 'POST',
+      url: '/mall-cloud-base/index/navList?showIndex=1&clientKind=1&currentPage=1&pageSize=8',
+    })
     expect(icons.json().data).toHaveLength(8)
     expect(main.json().data[0].actIds).toEqual(['a3001', 'a3002', 'a3003'])
   })

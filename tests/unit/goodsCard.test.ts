@@ -18,7 +18,14 @@ const goods: GoodsCardRecord = {
   goodsSaleNum: 137,
   alreadySpellNum: 12,
 }
-const presale: GoodsCardRecord = { ...goods, isBeforeSale: 1, beforeSalePrice: 88, beforeSaleTime: '2027-01-10 10:00:00', openVipPrice: 1, vipPrice: 36.9 }
+const presale: GoodsCardRecord = {
+  ...goods,
+  isBeforeSale: 1,
+  beforeSalePrice: 88,
+  beforeSaleTime: '2027-01-10 10:00:00',
+  openVipPrice: 1,
+  vipPrice: 36.9,
+}
 
 describe('layout code', () => {
   it.each([
@@ -41,8 +48,25 @@ describe('goods card texts, signs and taps', () => {
   it.each<[CardVariant, CardLayout, GoodsCardRecord, Record<string, unknown>]>([
     ['A', 1, goods, { price: '¥39.9', struck: '¥59.9', badge: true, labels: ['满减', '包邮'], cardEvent: 'goDetail' }],
     ['A', 2, goods, { price: '￥39.9', struck: '￥59.9', badge: true, cardEvent: 'goDetail' }],
-    ['A', 3, goods, { price: '￥39.9', struck: '￥59.9', partEvent: 'goDetail', cardEvent: undefined, button: { text: '立即抢购', event: 'tuBuy' } }],
-    ['A', 4, goods, { price: '￥29.9', struck: '￥59.9', progress: 40, state: { text: '立即秒杀', event: 'tuBuy' }, cardEvent: undefined, partEvent: undefined }],
+    [
+      'A',
+      3,
+      goods,
+      { price: '￥39.9', struck: '￥59.9', partEvent: 'goDetail', cardEvent: undefined, button: { text: '立即抢购', event: 'tuBuy' } },
+    ],
+    [
+      'A',
+      4,
+      goods,
+      {
+        price: '￥29.9',
+        struck: '￥59.9',
+        progress: 40,
+        state: { text: '立即秒杀', event: 'tuBuy' },
+        cardEvent: undefined,
+        partEvent: undefined,
+      },
+    ],
     ['A', 4, { ...goods, identification: 0 }, { state: { text: '已结束', event: 'tuBuy', greyed: true } }],
     ['A', 4, { ...goods, identification: '2' }, { state: { text: '即将开始', event: 'tuBuy' } }],
     ['A', 4, { ...goods, identification: 3 }, { state: undefined }],
@@ -61,12 +85,29 @@ describe('goods card texts, signs and taps', () => {
     ['B', 1, { ...goods, price: '' }, { price: '¥35' }],
     ['B', 1, { ...goods, originalPrice: 39.9 }, { struck: '' }],
     ['B', 1, { ...goods, originalPrice: undefined }, { struck: '' }],
-    ['B', 2, presale, { price: '¥39.9', sale: '已售137件', presale: { price: '¥88', time: '2027-01-10 10:00:00' }, presaleTag: true, vip: '￥36.9', cardEvent: 'goDetail' }],
+    [
+      'B',
+      2,
+      presale,
+      {
+        price: '¥39.9',
+        sale: '已售137件',
+        presale: { price: '¥88', time: '2027-01-10 10:00:00' },
+        presaleTag: true,
+        vip: '￥36.9',
+        cardEvent: 'goDetail',
+      },
+    ],
     ['B', 2, { ...goods, goodsSaleNum: null }, { sale: '已售0件', presale: undefined }],
     ['B', 3, goods, { price: '¥39.9', struck: '¥59.9', partEvent: 'goDetail', button: { text: '立即抢购', event: 'tuBuy' } }],
     ['B', 4, goods, { price: '¥39.9', struck: '¥59.9', progress: 40, partEvent: 'goDetail', state: { text: '立即秒杀', event: 'tuBuy' } }],
     ['B', 5, goods, { price: '¥39.9', sale: '已拼12件', cardEvent: 'goDetail', struck: '' }],
-    ['B', 6, presale, { price: '￥39.9', sale: '137人已购', presale: { price: '¥88', time: '2027-01-10 10:00:00' }, cardEvent: 'goDetail' }],
+    [
+      'B',
+      6,
+      presale,
+      { price: '￥39.9', sale: '137人已购', presale: { price: '¥88', time: '2027-01-10 10:00:00' }, cardEvent: 'goDetail' },
+    ],
     ['B', 6, { ...goods, price: 0 }, { price: '' }],
   ])('variant %s layout %i', (variant, layout, record, expected) => {
     const view = goodsCard(variant, layout, record) as unknown as Record<string, unknown>
@@ -80,7 +121,10 @@ describe('goods card texts, signs and taps', () => {
   })
 
   it.each([
-    [{ ...goods, subsidiaryAcTypeList: undefined, acType: undefined }, { labels: [], badge: false }],
+    [
+      { ...goods, subsidiaryAcTypeList: undefined, acType: undefined },
+      { labels: [], badge: false },
+    ],
     [{ goodsName: 'x' }, { price: '', struck: '', name: 'x' }],
   ])('missing fields draw nothing: %j', (record, expected) => {
     expect(goodsCard('A', 1, record)).toMatchObject(expected)

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest'
-import { homeAds, homeSection, hotGoodsPager, pageBackground, splitRemainder, storeBlocks, tickSections, updateStep, type HotGoodsState } from '@/pages/index/homeState'
+import {
+  homeAds,
+  homeSection,
+  hotGoodsPager,
+  pageBackground,
+  splitRemainder,
+  storeBlocks,
+  tickSections,
+  updateStep,
+  type HotGoodsState,
+} from '@/pages/index/homeState'
 import type { ApiResponse } from '@/plugins/request'
 
 const ads = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `ad${i + 1}` }))
@@ -8,7 +18,10 @@ describe('page look', () => {
   it.each([
     [{ backType: 1, backImg: 'http://p/bg.png', backColorType: 1, backColorPure: '#fff' }, 'background-image: url(http://p/bg.png)'],
     [{ backType: 0, backColorType: '1', backColorPure: '#f5f5f5' }, 'background-color: #f5f5f5;'],
-    [{ backType: 0, backColorType: 2, backColorChangeOne: '#d6302a', backColorChangeTwo: '#f5f5f5' }, 'background: linear-gradient(180deg, #d6302a 0%, #f5f5f5 100%);'],
+    [
+      { backType: 0, backColorType: 2, backColorChangeOne: '#d6302a', backColorChangeTwo: '#f5f5f5' },
+      'background: linear-gradient(180deg, #d6302a 0%, #f5f5f5 100%);',
+    ],
     [{}, ''],
     [null, ''],
   ])('%j', (fit, style) => {
@@ -19,7 +32,12 @@ describe('page look', () => {
 
 describe('ad positions', () => {
   it.each([
-    ['five in the block: two boxes and a row of three', [{ advertMapList: ads(3) }, { advertMapList: ads(5) }], ['ad1', 'ad2'], ['ad3', 'ad4', 'ad5']],
+    [
+      'five in the block: two boxes and a row of three',
+      [{ advertMapList: ads(3) }, { advertMapList: ads(5) }],
+      ['ad1', 'ad2'],
+      ['ad3', 'ad4', 'ad5'],
+    ],
     ['three: the two boxes only', [{ advertMapList: ads(1) }, { advertMapList: ads(3) }], ['ad1', 'ad2'], []],
     ['four: two boxes and two below', [{ advertMapList: ads(1) }, { advertMapList: ads(4) }], ['ad1', 'ad2'], ['ad3', 'ad4']],
   ])('%s', (_name, data, boxes, row) => {
@@ -29,9 +47,12 @@ describe('ad positions', () => {
     expect(result.fiveData.map((a) => a.id)).toEqual(row)
   })
 
-  it.each([[[null, { advertMapList: ads(2) }]], [[{ advertMapList: ads(2) }, null]], [[{ advertMapList: ads(2) }]], [null]])('either position null hides both: %j', (data) => {
-    expect(homeAds(data as never)).toEqual({ hidden: true, carousel: [], towData: [], fiveData: [] })
-  })
+  it.each([[[null, { advertMapList: ads(2) }]], [[{ advertMapList: ads(2) }, null]], [[{ advertMapList: ads(2) }]], [null]])(
+    'either position null hides both: %j',
+    (data) => {
+      expect(homeAds(data as never)).toEqual({ hidden: true, carousel: [], towData: [], fiveData: [] })
+    },
+  )
 })
 
 describe('activity sections on server time', () => {
@@ -45,7 +66,12 @@ describe('activity sections on server time', () => {
   })
 
   it.each([
-    ['starts in 1 d 1 h 1 min 1 s', flash('2027-03-02 10:00:00', '2027-03-02 22:00:00'), '距离开始', { day: 1, hour: 1, minute: 1, second: 1 }],
+    [
+      'starts in 1 d 1 h 1 min 1 s',
+      flash('2027-03-02 10:00:00', '2027-03-02 22:00:00'),
+      '距离开始',
+      { day: 1, hour: 1, minute: 1, second: 1 },
+    ],
     ['running: time to the end', flash('2027-03-01 08:00:00', '2027-03-01 10:00:00'), '还剩', { day: 0, hour: 1, minute: 1, second: 1 }],
     ['ended', flash('2027-02-28 08:00:00', '2027-02-28 10:00:00'), '', { day: 0, hour: 0, minute: 0, second: 0 }],
     ['ends this very second', flash('2027-03-01 08:00:00', '2027-03-01 08:58:59'), '', { day: 0, hour: 0, minute: 0, second: 0 }],
@@ -63,7 +89,13 @@ describe('activity sections on server time', () => {
 
   it('keeps three goods of every section; other kinds get no countdown', () => {
     expect(homeSection(flash('2027-03-02 10:00:00', '2027-03-02 22:00:00')).goodsList).toEqual([1, 2, 3])
-    const group = homeSection({ acId: 'a2', acType: 2, goodsList: [1, 2, 3, 4], sessionStartTime: '2099-01-01 00:00:00', currentTime: '2027-01-01 00:00:00' })
+    const group = homeSection({
+      acId: 'a2',
+      acType: 2,
+      goodsList: [1, 2, 3, 4],
+      sessionStartTime: '2099-01-01 00:00:00',
+      currentTime: '2027-01-01 00:00:00',
+    })
     expect(group).toMatchObject({ isShowFlag: false, activityNmae: '', goodsList: [1, 2, 3] })
   })
 
@@ -111,13 +143,21 @@ describe('update check', () => {
 describe('hot goods paging', () => {
   const goods = (from: number, n: number) => Array.from({ length: n }, (_, i) => from + i)
   const pages = (count: number) => (page: number, size: number) =>
-    Promise.resolve<ApiResponse<number[]>>({ code: 200, data: goods((page - 1) * size, Math.max(0, Math.min(size, count - (page - 1) * size))), count })
+    Promise.resolve<ApiResponse<number[]>>({
+      code: 200,
+      data: goods((page - 1) * size, Math.max(0, Math.min(size, count - (page - 1) * size))),
+      count,
+    })
 
   it('40 goods in pages of 16 end on the footer without a request after the end', async () => {
     const state: HotGoodsState<number> = { list: [], page: 1, loadingType: 'loading' }
     const asked: number[] = []
     const fetchPage = pages(40)
-    const pager = hotGoodsPager(state, (p, s) => (asked.push(p), fetchPage(p, s)), () => undefined)
+    const pager = hotGoodsPager(
+      state,
+      (p, s) => (asked.push(p), fetchPage(p, s)),
+      () => undefined,
+    )
     await pager.refresh()
     expect(state).toMatchObject({ page: 1, loadingType: 'more' })
     await pager.more()
@@ -132,7 +172,11 @@ describe('hot goods paging', () => {
     const state: HotGoodsState<number> = { list: [], page: 1, loadingType: 'loading' }
     const asked: number[] = []
     const fetchPage = pages(16)
-    const pager = hotGoodsPager(state, (p, s) => (asked.push(p), fetchPage(p, s)), () => undefined)
+    const pager = hotGoodsPager(
+      state,
+      (p, s) => (asked.push(p), fetchPage(p, s)),
+      () => undefined,
+    )
     await pager.refresh()
     await pager.more()
     expect(state.loadingType).toBe('noMore')
@@ -152,7 +196,11 @@ describe('hot goods paging', () => {
   it('a failed next page puts the footer back to "more"; a failed first page is reported', async () => {
     const state: HotGoodsState<number> = { list: [1], page: 1, loadingType: 'more' }
     const errors: unknown[] = []
-    const pager = hotGoodsPager(state, () => Promise.resolve({ code: 500, msg: 'x' }), (res) => errors.push(res))
+    const pager = hotGoodsPager(
+      state,
+      () => Promise.resolve({ code: 500, msg: 'x' }),
+      (res) => errors.push(res),
+    )
     await pager.more()
     expect(state.loadingType).toBe('more')
     await pager.refresh()
@@ -165,7 +213,11 @@ describe('hot goods paging', () => {
     let release: (v: ApiResponse<number[]>) => void = () => undefined
     const all = pages(40)
     let slow = false
-    const pager = hotGoodsPager(state, (p, s) => (slow ? new Promise((r) => (release = r)) : all(p, s)), () => undefined)
+    const pager = hotGoodsPager(
+      state,
+      (p, s) => (slow ? new Promise((r) => (release = r)) : all(p, s)),
+      () => undefined,
+    )
     await pager.refresh()
     slow = true
     const late = pager.more()

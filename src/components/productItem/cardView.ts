@@ -108,7 +108,8 @@ function presaleOf(record: GoodsCardRecord, cutToDate: boolean): PresaleOverlay 
 
 const vipOf = (record: GoodsCardRecord) => (is(record.openVipPrice, 1) ? signed('￥', record.vipPrice) : '')
 const soldCount = (record: GoodsCardRecord) => (present(record.goodsSaleNum) ? record.goodsSaleNum : 0)
-const labelsOf = (record: GoodsCardRecord) => (Array.isArray(record.subsidiaryAcTypeList) ? record.subsidiaryAcTypeList.filter(present) : [])
+const labelsOf = (record: GoodsCardRecord) =>
+  Array.isArray(record.subsidiaryAcTypeList) ? record.subsidiaryAcTypeList.filter(present) : []
 
 const FLASH_STATES: Record<string, StateButton> = {
   '0': { text: '已结束', event: 'tuBuy', greyed: true },
@@ -200,7 +201,13 @@ export function goodsCard(variant: CardVariant, layout: CardLayout, record: Good
     case 1: {
       const shown = zeroOrEmpty(record.price) ? record.showPrice : record.price
       const struck = present(record.originalPrice) && String(record.originalPrice) !== String(record.price)
-      return { ...base, ...badged, cardEvent: 'goDetail', price: signed('¥', shown), struck: struck ? signed('¥', record.originalPrice) : '' }
+      return {
+        ...base,
+        ...badged,
+        cardEvent: 'goDetail',
+        price: signed('¥', shown),
+        struck: struck ? signed('¥', record.originalPrice) : '',
+      }
     }
     case 2:
       return {

@@ -8,7 +8,8 @@ import type { LoadMoreStatus } from '@/components/uni-load-more/loadMoreState'
 /** The page background: a picture, a plain colour or a top-to-bottom gradient. */
 export function pageBackground(fit: PageFit | null | undefined): string {
   if (!fit) return ''
-  if (String(fit.backType) === '1') return fit.backImg ? `background-image: url(${fit.backImg}); background-size: 100% auto; background-repeat: no-repeat;` : ''
+  if (String(fit.backType) === '1')
+    return fit.backImg ? `background-image: url(${fit.backImg}); background-size: 100% auto; background-repeat: no-repeat;` : ''
   if (String(fit.backColorType) === '1') return fit.backColorPure ? `background-color: ${fit.backColorPure};` : ''
   if (!fit.backColorChangeOne && !fit.backColorChangeTwo) return ''
   return `background: linear-gradient(180deg, ${fit.backColorChangeOne ?? 'transparent'} 0%, ${fit.backColorChangeTwo ?? 'transparent'} 100%);`
