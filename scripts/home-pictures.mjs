@@ -87,7 +87,7 @@ const pictures = {
   'home/head-bg.png': {
     w: 750,
     h: 520,
-    svg: `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#D6302A"/><stop offset="0.7" stop-color="#F0623B"/><stop offset="1" stop-color="#F5F5F5"/></linearGradient></defs>
+    svg: `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#D6302A"/><stop offset="0.7" stop-color="#F0623B"/><stop offset="1" stop-color="#FFF1EC"/></linearGradient></defs>
       <rect width="750" height="520" fill="url(#g)"/><circle cx="660" cy="80" r="180" fill="#fff" opacity="0.07"/><circle cx="60" cy="40" r="90" fill="#fff" opacity="0.06"/>`,
   },
   'home/nav-fruit.png': icon(['#FF9A3D', '#FF6A1A'], fruit(60, 66, 30, '#fff', '#C8E6C9'), ''),
@@ -148,12 +148,12 @@ const pictures = {
     h: 800,
     svg: `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#D6302A"/><stop offset="1" stop-color="#FF8A3D"/></linearGradient></defs>
       <rect width="600" height="800" rx="40" fill="url(#g)"/>
-      ${text(300, 130, 64, '#FFE082', '新人礼包', 'text-anchor="middle" font-weight="700"')}
-      ${text(300, 196, 30, '#fff', '注册即领 100 元优惠券', 'text-anchor="middle"')}
+      ${text(300, 130, 64, '#FFE082', '冬季草莓季', 'text-anchor="middle" font-weight="700"')}
+      ${text(300, 196, 30, '#fff', '丹东草莓 3斤装 限时直降 20 元', 'text-anchor="middle"')}
       <rect x="70" y="250" width="460" height="330" rx="28" fill="#fff"/>
-      ${fruit(300, 430, 110, '#FF7A1A')}
+      ${fruit(250, 440, 95, '#E91E63')}${fruit(380, 470, 62, '#D6302A')}
       <rect x="130" y="640" width="340" height="88" rx="44" fill="#FFE082"/>
-      ${text(300, 698, 36, '#D6302A', '立即领取', 'text-anchor="middle" font-weight="700"')}`,
+      ${text(300, 698, 36, '#D6302A', '立即抢购', 'text-anchor="middle" font-weight="700"')}`,
   },
 }
 
