@@ -1,17 +1,29 @@
 // The back end's clock, which countdowns in the app run from (records carry `currentTime`).
-// A test sets it per world through the test control; it keeps ticking from the time it was set.
+// A test sets it per world through the test control: it then stands still at that time, so the
+// answers are the same however long the page takes, unless the test asks for it to run on.
 import { local } from './core/db'
 
-const offset = () => local('clock', () => ({ ms: 0 }))
+const clock = () => local('clock', () => ({ offset: 0, fixed: undefined as number | undefined }))
 
 export function now(): number {
-  return Date.now() + offset().ms
+  const c = clock()
+  return c.fixed ?? Date.now() + c.offset
 }
 
-/** Sets the clock to `at` (milliseconds or a "YYYY-MM-DD HH:mm:ss" text); null puts it back to real time. */
-export function setClock(at: number | string | null | undefined): void {
+/**
+ * Sets the clock to `at` (milliseconds or a "YYYY-MM-DD HH:mm:ss" text), standing still there
+ * unless `running`; null puts it back to real time.
+ */
+export function setClock(at: number | string | null | undefined, running = false): void {
+  const c = clock()
   const target = typeof at === 'string' ? parseTime(at) : at
-  offset().ms = target === null || target === undefined || !Number.isFinite(target) ? 0 : target - Date.now()
+  if (target === null || target === undefined || !Number.isFinite(target)) {
+    c.offset = 0
+    c.fixed = undefined
+    return
+  }
+  c.fixed = running ? undefined : target
+  c.offset = running ? target - Date.now() : 0
 }
 
 export function parseTime(text: string): number {

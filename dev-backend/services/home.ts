@@ -181,11 +181,12 @@ export default function register({ app, api, db }: ServiceContext): void {
   })
 
   if (!control.enabled) return
-  // Test control: the back end's clock of this world; { time: null } puts it back to real time.
+  // Test control: the back end's clock of this world, standing still at `time` unless `running`;
+  // { time: null } puts it back to real time.
   app.post('/__control/clock', (request) =>
     inWorld(control.worldOf(request.headers), () => {
-      const { time } = (request.body ?? {}) as { time?: number | string | null }
-      setClock(time)
+      const { time, running } = (request.body ?? {}) as { time?: number | string | null; running?: boolean }
+      setClock(time, Boolean(running))
       return { code: 200, data: formatTime(now()) }
     }),
   )

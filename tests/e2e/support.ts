@@ -64,6 +64,11 @@ export class Backend {
     return ((await res.json()).data as Array<{ record: Record<string, any> }>).map((r) => r.record)
   }
 
+  /** Sets the back end's clock ("YYYY-MM-DD HH:mm:ss" or ms), standing still unless `running`; null is real time. */
+  clock(time: string | number | null, running = false) {
+    return this.request.post('/__control/clock', { data: { time, running } })
+  }
+
   script(...scripts: Array<Record<string, unknown>>) {
     return this.request.post('/__control/script', { data: scripts })
   }

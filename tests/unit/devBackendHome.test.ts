@@ -16,11 +16,11 @@ const post = async (url: string, payload = '') => (await app.inject({ method: 'P
 describe('demo mall home', () => {
   it('sections run on the settable clock, which keeps per world', async () => {
     const set = await app.inject({ method: 'POST', url: '/__control/clock', payload: { time: '2027-03-01 08:58:59' } })
-    expect(set.json().data).toMatch(/^2027-03-01 08:58:5\d$/)
+    expect(set.json().data).toBe('2027-03-01 08:58:59')
     const res = await post('/mall-cloud-activity/activity/getIndexActivityGooods', 'actIds=a3001,a3002')
     expect(res.data.map((s: { acId: string }) => s.acId)).toEqual(['a3001', 'a3002'])
     expect(res.data[1]).toMatchObject({ acType: 3, sessionStartTime: '2027-03-02 10:00:00', sessionEndTime: '2027-03-02 22:00:00' })
-    expect(res.data[0].currentTime).toMatch(/^2027-03-01 08:5/)
+    expect(res.data[0].currentTime).toBe('2027-03-01 08:58:59')
     expect(res.data[1].goodsList[0]).toMatchObject({ id: 'g2005', showPrice: 138, acType: 3 })
 
     // Another world keeps the real time.
@@ -31,6 +31,19 @@ describe('demo mall home', () => {
       headers: { ...form, 'x-test-world': 'other' },
     })
     expect(other.json().data[0].currentTime.slice(0, 4)).toBe(String(new Date().getFullYear()))
+  })
+
+  it('a running clock moves on from the time set; null is real time again', async () => {
+    const at = Date.now() + 86400000 * 400
+    await app.inject({ method: 'POST', url: '/__control/clock', payload: { time: at, running: true } })
+    await new Promise((r) => setTimeout(r, 1100))
+    const res = await post('/mall-cloud-activity/activity/getIndexActivityGooods', 'actIds=a3001')
+    const reported = new Date(res.data[0].currentTime.replace(/-/g, '/')).getTime()
+    expect(reported - at).toBeGreaterThanOrEqual(0)
+    expect(reported - at).toBeLessThan(5000)
+    await app.inject({ method: 'POST', url: '/__control/clock', payload: { time: null } })
+    const real = await post('/mall-cloud-activity/activity/getIndexActivityGooods', 'actIds=a3001')
+    expect(Math.abs(new Date(real.data[0].currentTime.replace(/-/g, '/')).getTime() - Date.now())).toBeLessThan(5000)
   })
 
   it('pages the recommended goods with their count and card fields', async () => {
