@@ -1,6 +1,6 @@
 // What the coupon card shows for a coupon record: its value, its threshold, its validity and
 // which controls it offers.
-import { priceStyle } from '@/common/helpers'
+import { priceStyle, testLogin } from '@/common/helpers'
 import { stringifyUrl } from '@/common/url'
 
 export interface CouponRecord {
@@ -54,3 +54,9 @@ export const isChecked = (item: CouponRecord): boolean => yes(item.checked)
 /** The share page of a coupon, with the whole record as URI-encoded JSON text. */
 export const couponShareRoute = (item: CouponRecord): string =>
   stringifyUrl('/pageA/couponshare/couponshare', { item: JSON.stringify(item) })
+
+/** A tap on the value part: the share page for a logged-in buyer, the login page otherwise. */
+export function openCouponShare(item: CouponRecord): void {
+  if (testLogin() === false) return
+  uni.navigateTo({ url: couponShareRoute(item) })
+}
