@@ -57,6 +57,11 @@ test.describe('product page', () => {
     await expect(barButton(page, '立即购买')).toBeVisible()
     // Viewing the goods is tracked once, with its store.
     await expect.poll(async () => (await backend.tracking(1)).map((r) => [r.gi, r.si])).toEqual([['g2001', 's1001']])
+
+    await page.locator('.evaluate__all').click()
+    await expect(page).toHaveURL(/#\/pages\/product\/AllEvaluate\?id=g2001$/)
+    await expect(page.locator('.entry')).toHaveCount(3)
+    await expect(page.locator('.all__summary')).toContainText('共3条评价')
     expect(pageErrors).toEqual([])
   })
 

@@ -207,14 +207,17 @@ export interface EvaluationView extends Omit<EvaluationEntry, 'imgUrlJson'> {
   pictures: string[]
 }
 
-/** The first evaluation as the page shows it: a short SKU name and its pictures as a list. */
-export function evaluationView(entries: readonly EvaluationEntry[] | undefined): EvaluationView[] {
-  return (entries ?? []).slice(0, 1).map(({ imgUrlJson, ...entry }) => ({
+/** Evaluations as the pages show them: a short SKU name and the pictures as a list. */
+export function evaluationEntries(entries: readonly EvaluationEntry[] | undefined): EvaluationView[] {
+  return (entries ?? []).map(({ imgUrlJson, ...entry }) => ({
     ...entry,
     skuName: entry.skuName && entry.skuName.length > 10 ? entry.skuName.slice(0, 10) + '......' : entry.skuName,
     pictures: imgUrlJson ? String(imgUrlJson).split('#').filter(Boolean) : [],
   }))
 }
+
+/** The product page shows only the first evaluation. */
+export const evaluationView = (entries: readonly EvaluationEntry[] | undefined): EvaluationView[] => evaluationEntries(entries?.slice(0, 1))
 
 export interface RecommendEntry {
   id: string
