@@ -60,6 +60,23 @@ export function buyNowIntent(
   }
 }
 
+/** Order confirmation, where every purchase but the points goods goes. */
+export const CHECKOUT_ROUTE = '/pageA/order/createOrder'
+
+/**
+ * The product page's buy actions: the intent is stored whole before the checkout opens, since
+ * the checkout reads it as soon as it shows. A pre-order flag left by an earlier checkout stays.
+ */
+export function startBuyNowCheckout(
+  kind: BuyKind,
+  input: BuyNowInput,
+  opts: { isGroupBuyGoods?: boolean; collageId?: string } = {},
+): BuyNowIntent {
+  const intent = buyNowIntent(kind, input, opts)
+  saveOrderIntent(intent)
+  return intent
+}
+
 /** The points goods page's intent: one piece of the first SKU, bought on its own. */
 export function pointsIntent(goodsId: string, storeId: string, skuId: string, inventoryType?: string): BuyNowIntent {
   return {
@@ -119,13 +136,37 @@ export function startCartCheckout(rowIds: string[]): void {
   saveOrderIntent(cartIntent(rowIds))
 }
 
+/** The address chosen on the address page for the checkout that opened it. */
+export interface ChosenAddress {
+  /** The address record's id: the checkout sends it as its address id. */
+  areaId: string
+  name?: string
+  mobile?: string
+  /** Province, city, district and the detailed address, joined without separators. */
+  areaInfo?: string
+  defaultAddress?: number | string
+}
+
+export function saveChosenAddress(address: ChosenAddress): void {
+  setItem('addressData', address)
+}
+
+export function readChosenAddress(): ChosenAddress | undefined {
+  const value = getItem('addressData')
+  return value && typeof value === 'object' && value.areaId ? value : undefined
+}
+
+/** The checkout drops the choice once a pre-commit has used it. */
+export function removeChosenAddress(): void {
+  removeItem('addressData')
+}
+
 /** The fields the checkout adds to its working copy at every show. */
 export function checkoutWorkingCopy(intent: OrderIntent): OrderIntent & { preOrderFlag: string; addressId: string } {
-  const address = getItem('addressData')
   return {
     ...structuredClone(intent),
     preOrderFlag: readPreOrderFlag(),
-    addressId: address?.areaId ? address.areaId : ' ',
+    addressId: readChosenAddress()?.areaId || ' ',
   }
 }
 

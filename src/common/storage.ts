@@ -2,7 +2,7 @@
 // helpers and never spell a key by hand.
 import type { TokenPair } from '@/plugins/request/types'
 import type { DictStore } from './helpers'
-import type { OrderIntent } from './checkout'
+import type { ChosenAddress, OrderIntent } from './checkout'
 import type { ClientId, ExposureBatch, TrackRecord } from './tracker'
 import type { RegionNode } from './regionViews'
 
@@ -89,7 +89,7 @@ export interface StorageSchema {
   // Checkout hand-over: what is to be bought, the pending pre-order, the chosen address.
   SET_USERINTERMEG: OrderIntent
   SET_USEPREORDERFLAG: string
-  addressData: { areaId?: string; [field: string]: any }
+  addressData: ChosenAddress
   // Tracking: the visit under way, the client id and the goods-exposure batch.
   setTjtime: TrackRecord
   Uuid: ClientId

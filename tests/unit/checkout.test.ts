@@ -9,6 +9,10 @@ import {
   startCartCheckout,
   saveOrderIntent,
   readOrderIntent,
+  readChosenAddress,
+  removeChosenAddress,
+  saveChosenAddress,
+  startBuyNowCheckout,
 } from '@/common/checkout'
 
 const goods = { goodsId: 'g2001', storeId: 's1001', skuId: 'g2001-2', procount: 2, inventoryType: 'sku', upStoreId: 's1003' }
@@ -76,5 +80,26 @@ describe('pre-order flag', () => {
   it('without a chosen address the working copy sends " "', () => {
     saveOrderIntent(cartIntent(['r1']))
     expect(checkoutWorkingCopy(readOrderIntent()!)).toMatchObject({ preOrderFlag: '', addressId: ' ' })
+  })
+})
+
+describe('buy now and the chosen address', () => {
+  it("the product page's buy now stores the whole intent and leaves an earlier flag in place", () => {
+    savePreOrderFlag('pf-left')
+    const intent = startBuyNowCheckout('buyNow', goods, { isGroupBuyGoods: true })
+    expect(readOrderIntent()).toEqual(intent)
+    expect(intent).toMatchObject({ cartSource: 1, isOriginalBuy: 1, isCollageBuys: 0, activityCollageId: ' ' })
+    expect(readPreOrderFlag()).toBe('pf-left')
+  })
+
+  it('a chosen address is read back until the checkout removes it; one without an id counts as none', () => {
+    saveChosenAddress({ areaId: 'a7', name: '李四', mobile: '13800000000', areaInfo: '浙江省杭州市西湖区文三路1号', defaultAddress: 1 })
+    expect(readChosenAddress()).toMatchObject({ areaId: 'a7', name: '李四' })
+    removeChosenAddress()
+    expect(readChosenAddress()).toBeUndefined()
+    fake.storage.set('addressData', { name: '无编号' })
+    expect(readChosenAddress()).toBeUndefined()
+    saveOrderIntent(cartIntent(['r1']))
+    expect(checkoutWorkingCopy(readOrderIntent()!).addressId).toBe(' ')
   })
 })

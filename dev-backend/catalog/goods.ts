@@ -1,0 +1,208 @@
+// The demo mall's goods as the storefront serves them: activity prices, presales and the
+// detail record of the product page, built from data/goods.json and data/activities.json.
+import { db, local } from '../core/db'
+
+export interface SeedSku {
+  id: string
+  specInfo: string
+  specIds: string[]
+  price: number
+  originalPrice: number
+  stock: number
+  maxCount: number
+  vipPrice: number
+  disPrice: number
+  disVipPrice: number
+}
+
+export interface SeedGoods {
+  id: string
+  goodsName: string
+  goodsStoreId: string
+  className: string
+  goodsMainPhotoUrl: string
+  photos: string[]
+  price: number
+  originalPrice: number
+  goodsSaleNum: number
+  skus: SeedSku[]
+  goodsDetails: string
+  goodsStatus: number
+  goodsType: number
+  brandName: string
+  goodsWeight: string
+  goodsLength: string
+  goodsWidth: string
+  goodsHeight: string
+  goodsServeGuarantee: string
+  naturalPro: Array<{ specName: string; value: string }>
+  goodsShareContent: string
+  isVipBuy: number
+  openVipPrice: number
+  joinDistributionStatus: number
+  sharePrice: number
+  goodsVideo: string
+  inventoryType: 'all' | 'sku'
+  salePro: Array<{
+    id: string
+    specName: string
+    specModule: string
+    properties: Array<{ id: string; specpValue: string; specImageUrl: string }>
+  }>
+  isBeforeSale: number
+  presale: { deposit: number; startsInMinutes: number } | null
+}
+
+export interface SeedActivity {
+  id: string
+  acType: number
+  name: string
+  acTitle: string
+  acContent: string
+  acRebate?: number
+  goodsIds?: string[]
+  storeIds?: string[]
+  /** Minutes after the world's clock started. */
+  endsInMinutes?: number
+}
+
+/** Kinds with their own price and countdown on the product page: discount, group-buy, flash sale. */
+export const PRICED_KINDS = [1, 2, 3]
+
+export const allGoods = (): SeedGoods[] => db.goods
+export const findGoods = (id: unknown): SeedGoods | undefined => db.goods.find((g: SeedGoods) => g.id === String(id ?? ''))
+export const findStore = (id: unknown) => db.stores.find((s: { id: string }) => s.id === String(id ?? ''))
+
+/** Each world's clock starts when the world is first used, so countdowns run down between calls. */
+export const worldClock = (): number => local('catalog.clock', () => Date.now())
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** The back end's date-time text: "2026-12-26 14:05:09", local time. */
+export function timeText(ms: number): string {
+  const d = new Date(ms)
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+/** Yuan with at most two decimals, worked out in fen. */
+export const yuan = (fen: number): number => Math.round(fen) / 100
+export const fen = (amount: number): number => Math.round(amount * 100)
+
+export function activitiesOf(goods: SeedGoods): SeedActivity[] {
+  return (db.activities as SeedActivity[]).filter((a) => a.goodsIds?.includes(goods.id) || a.storeIds?.includes(goods.goodsStoreId))
+}
+
+export function activityEnd(activity: SeedActivity): number {
+  return worldClock() + (activity.endsInMinutes ?? 0) * 60_000
+}
+
+/** The activity that sets the goods' price: the first running discount, group-buy or flash sale. */
+export function principalActivity(goods: SeedGoods, now = Date.now()): SeedActivity | undefined {
+  return activitiesOf(goods).find((a) => PRICED_KINDS.includes(a.acType) && activityEnd(a) > now)
+}
+
+/** The price of one SKU as the buyer pays it now. */
+export function skuPrice(goods: SeedGoods, sku: SeedSku, now = Date.now()): number {
+  const activity = principalActivity(goods, now)
+  return activity?.acRebate ? yuan((fen(sku.price) * activity.acRebate) / 10) : sku.price
+}
+
+export const findSku = (goods: SeedGoods, skuId: unknown): SeedSku | undefined => goods.skus.find((s) => s.id === String(skuId ?? ''))
+
+function skuRecord(goods: SeedGoods, sku: SeedSku, price: number) {
+  return {
+    skuId: sku.id,
+    specIds: sku.specIds.join(','),
+    specInfo: sku.specInfo,
+    price,
+    goodsStock: sku.stock,
+    maxCount: sku.maxCount,
+    vipPrice: sku.vipPrice,
+    disPrice: sku.disPrice,
+    disVipPrice: sku.disVipPrice,
+    goodsId: goods.id,
+  }
+}
+
+function priceRange(prices: number[]): string {
+  const low = Math.min(...prices)
+  const high = Math.max(...prices)
+  return low === high ? String(low) : `${low}-${high}`
+}
+
+/** The product page's record of one goods (the answer of goodsDetail). */
+export function goodsDetail(goods: SeedGoods, now = Date.now()) {
+  const store = findStore(goods.goodsStoreId)
+  const activity = principalActivity(goods, now)
+  const prices = goods.skus.map((s) => skuPrice(goods, s, now))
+  const regular = goods.skus.map((s) => s.price)
+  const presale = goods.isBeforeSale === 1 && goods.presale ? goods.presale : null
+  return {
+    goodsId: goods.id,
+    id: goods.id,
+    goodsName: goods.goodsName,
+    goodsStatus: goods.goodsStatus,
+    goodsType: goods.goodsType,
+    storeId: goods.goodsStoreId,
+    storeName: store?.storeName ?? '',
+    storeLogoUrl: store?.storeLogoUrl ?? '',
+    goodsPhotos: goods.photos.join(','),
+    goodsMainPhotoUrl: goods.goodsMainPhotoUrl,
+    goodsShareContent: goods.goodsShareContent,
+    goodsSaleNum: goods.goodsSaleNum,
+    price: Math.min(...prices),
+    originalPrice: activity ? Math.min(...regular) : goods.originalPrice,
+    showPrice: priceRange(prices),
+    vipPrice: Math.min(...goods.skus.map((s) => s.vipPrice)),
+    openVipPrice: goods.openVipPrice,
+    isVipBuy: goods.isVipBuy,
+    joinDistributionStatus: goods.joinDistributionStatus,
+    sharePrice: goods.sharePrice,
+    brandName: goods.brandName,
+    goodsWeight: goods.goodsWeight,
+    goodsLength: goods.goodsLength,
+    goodsWidth: goods.goodsWidth,
+    goodsHeight: goods.goodsHeight,
+    goodsServeGuarantee: goods.goodsServeGuarantee,
+    naturalPro: goods.naturalPro.map((p, i) => ({
+      id: `${goods.id}-n${i + 1}`,
+      specName: p.specName,
+      properties: [{ specpValue: p.value }],
+    })),
+    salePro: goods.salePro,
+    goodsSkuResultList: goods.skus.map((s, i) => skuRecord(goods, s, prices[i])),
+    // Group-buy goods can also be bought alone, at the regular price.
+    goodsOriSkuResultList: activity?.acType === 2 ? goods.skus.map((s) => skuRecord(goods, s, s.price)) : [],
+    inventoryType: goods.inventoryType,
+    principalActivityData: activity
+      ? {
+          id: activity.id,
+          acType: activity.acType,
+          acEndTime: timeText(activityEnd(activity)),
+          acRebate: activity.acRebate ?? '',
+          acTitle: activity.acTitle,
+          acContent: activity.acContent,
+        }
+      : '',
+    goodsActivityArray: activitiesOf(goods)
+      .filter((a) => !PRICED_KINDS.includes(a.acType) || activityEnd(a) > now)
+      .map((a) => ({ id: a.id, name: a.name, acType: a.acType })),
+    isBeforeSale: presale ? 1 : 0,
+    beforeSaleTime: presale ? timeText(worldClock() + presale.startsInMinutes * 60_000) : '',
+    beforeSalePrice: presale ? presale.deposit : '',
+    nowDate: timeText(now),
+  }
+}
+
+/** A goods card of the lists (recommendations, favourites). */
+export function goodsCard(goods: SeedGoods, now = Date.now()) {
+  return {
+    id: goods.id,
+    goodsName: goods.goodsName,
+    goodsMainPhotoUrl: goods.goodsMainPhotoUrl,
+    goodsStoreId: goods.goodsStoreId,
+    price: Math.min(...goods.skus.map((s) => skuPrice(goods, s, now))),
+    originalPrice: goods.originalPrice,
+    goodsSaleNum: goods.goodsSaleNum,
+  }
+}
