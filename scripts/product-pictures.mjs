@@ -12,7 +12,6 @@ const SS = 4
 
 const rect = (x0, y0, x1, y1) => (u, v) => u >= x0 && u <= x1 && v >= y0 && v <= y1
 const disc = (cx, cy, r) => (u, v) => (u - cx) ** 2 + (v - cy) ** 2 <= r * r
-const ring = (cx, cy, r, w) => (u, v) => Math.abs(Math.hypot(u - cx, v - cy) - r) <= w / 2
 const roundRect = (x0, y0, x1, y1, r) => (u, v) => {
   if (!rect(x0, y0, x1, y1)(u, v)) return false
   const cx = Math.min(Math.max(u, x0 + r), x1 - r)
@@ -125,33 +124,7 @@ function write(rel, buf) {
   write('seckitImg.png', c.png())
 }
 
-// The member price badge: a dark plate with a gold crown and a gold rim.
-{
-  const w = 84
-  const h = 36
-  const c = canvas(w, h)
-  c.paint(roundRect(0.01, 0.03, 0.99, 0.97, 0.22), '#2e2a26')
-  const gold = (u, v) => mix(hex('#ffe3a3'), hex('#d9a441'), v)
-  const crown = polygon([
-    [0.16, 0.74],
-    [0.12, 0.3],
-    [0.26, 0.5],
-    [0.34, 0.2],
-    [0.42, 0.5],
-    [0.56, 0.3],
-    [0.52, 0.74],
-  ])
-  c.paint(crown, gold)
-  c.paint(rect(0.16, 0.77, 0.52, 0.84), gold)
-  c.paint(disc(0.12, 0.27, 0.05), gold)
-  c.paint(disc(0.34, 0.17, 0.05), gold)
-  c.paint(disc(0.56, 0.27, 0.05), gold)
-  // Three bars standing for "VIP" beside the crown.
-  c.paint(or(seg(0.64, 0.32, 0.7, 0.7, 0.06), seg(0.76, 0.32, 0.7, 0.7, 0.06)), gold)
-  c.paint(seg(0.83, 0.32, 0.83, 0.7, 0.06), gold)
-  c.paint(or(seg(0.9, 0.32, 0.9, 0.7, 0.06), ring(0.925, 0.42, 0.06, 0.05)), gold)
-  write('my/vipprice.png', c.png())
-}
+// The member-price badge (my/vipprice.png) is drawn by home-pictures.mjs.
 
 // Share mark: three joined nodes, in the accent colour.
 {
