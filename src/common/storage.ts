@@ -90,6 +90,8 @@ export interface StorageSchema {
   SET_USERINTERMEG: OrderIntent
   SET_USEPREORDERFLAG: string
   addressData: ChosenAddress
+  // The orders of a stored-value payment under way (the pay page and its result page remove it).
+  payOrderInfo: { payIds: string; payFormType: string | number }
   // Tracking: the visit under way, the client id and the goods-exposure batch.
   setTjtime: TrackRecord
   Uuid: ClientId

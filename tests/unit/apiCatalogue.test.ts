@@ -217,6 +217,8 @@ const samples: Record<string, () => unknown[]> = {
   'pay.getPayWay': () => [],
   'pay.getPayInfo': () => [{ payFormType: 1, payIds: 'n1,n2', payWay: 1 }],
   'pay.fasterPay': () => [{ orderNos: 'n1' }],
+  'payPassword.setPayPwdByPhone': () => [{ payPassword: '123456', mobile: '13800000000', msgCode: '123456', useType: 4 }],
+  'payPassword.changePayPwdByOld': () => [{ oldPayPassword: '123456', newPayPassword: '654321' }],
   'profile.getAreaList': () => [],
   'profile.addressList': () => [],
   'profile.saveUserName': () => [{ sex: true }],
@@ -762,6 +764,7 @@ describe('the README contract of the paths this app chose', () => {
     'password',
     'passwordByPhone',
     'orderCount',
+    'payPassword',
   ]
   const chosen = Object.keys(api).filter((n) => chosenFiles.includes(n.split('.')[0]))
 

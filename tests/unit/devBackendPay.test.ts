@@ -1,0 +1,341 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import Fastify, { type FastifyInstance } from 'fastify'
+import formbody from '@fastify/formbody'
+import { buildServer } from '../../dev-backend/server'
+import { createApi } from '../../dev-backend/core/api'
+import { db } from '../../dev-backend/core/db'
+import { ok } from '../../dev-backend/core/envelope'
+import { amountDueFen, checkPayable, integralDue, markPaid, splitOrderNos, type OrderRecord } from '../../dev-backend/core/orders'
+import registerSmsCaptcha from '../../dev-backend/services/sms-captcha'
+
+let app: FastifyInstance
+
+beforeAll(async () => {
+  app = await buildServer({ control: true })
+})
+afterAll(() => app.close())
+beforeEach(() => app.inject({ method: 'POST', url: '/__control/reset' }))
+
+const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
+
+async function post(url: string, body: Record<string, string | number> = {}, token?: string) {
+  const res = await app.inject({
+    method: 'POST',
+    url,
+    headers: { ...FORM, ...(token ? { authorization: token } : {}) },
+    payload: new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString(),
+  })
+  return res.json()
+}
+
+async function login(account = '13800000000', password = 'helan123'): Promise<string> {
+  return (await post('/mall-cloud-system/authService/login', { account, password })).data.a_token
+}
+
+async function order(orderId: string): Promise<OrderRecord> {
+  return (await app.inject({ url: `/__control/order?orderId=${orderId}` })).json().data
+}
+
+const N = (n: number) => `HL20251226103${String(n).padStart(3, '0')}`
+
+describe('order rules', () => {
+  const byNo = (no: string) => (db.orders as OrderRecord[]).find((o) => o.orderId === no)!
+
+  it('reads several order numbers from one text, once each', () => {
+    expect(splitOrderNos(' A, B,,A ')).toEqual(['A', 'B'])
+    expect(splitOrderNos(undefined)).toEqual([])
+  })
+
+  it.each([
+    [N(1), 7980, 0],
+    [N(5), 1000, 0], // presale deposit
+    [N(6), 6800, 0], // the rest after the deposit
+    [N(7), 0, 500], // points order without freight
+    [N(8), 600, 800], // points order with freight
+  ])('order %s still costs %i fen and %i points', (no, fen, points) => {
+    expect(amountDueFen(byNo(no))).toBe(fen)
+    expect(integralDue(byNo(no))).toBe(points)
+  })
+
+  it.each([
+    [N(1), 20],
+    [N(5), 12],
+    [N(6), 20],
+    [N(14), 17],
+  ])('paying order %s moves it to status %i', (no, status) => {
+    const o = structuredClone(byNo(no))
+    o.orderStatus = no === N(14) ? 10 : o.orderStatus
+    markPaid(o, 1)
+    expect(o.orderStatus).toBe(status)
+    expect(o.payWay).toBe(1)
+  })
+
+  it.each([
+    ['', '订单号不能为空'],
+    [N(9), `订单${N(9)}已支付，请勿重复支付`],
+    [N(13), `订单${N(13)}已取消`],
+    [N(101), `订单${N(101)}不存在`],
+    [`${N(1)},NOPE`, '订单NOPE不存在'],
+  ])('orders %j cannot be paid: %s', (nos, msg) => {
+    expect(checkPayable(9001, nos)).toEqual({ ok: false, msg })
+  })
+})
+
+describe('paying through the phone stand-in', () => {
+  it('sums the orders to pay, in fen, and names them as one text', async () => {
+    const token = await login()
+    expect((await post('/mall-cloud-order/buyerOrderForm/getOrderIsPay', { orderNos: `${N(1)},${N(2)}` }, token)).data).toEqual({
+      orderNos: `${N(1)},${N(2)}`,
+      totalAmount: 165.6,
+      totalIntegral: 0,
+    })
+  })
+
+  it('settles the orders only when the signed order it issued comes back, and only once', async () => {
+    const token = await login()
+    const signed = (await post('/mall-cloud-pay/pay/getPayInfo', { payFormType: 1, payIds: `${N(1)},${N(2)}`, payWay: 1 }, token))
+      .data as string
+    expect(signed).toMatch(/^app_id=.*&sign=[0-9a-f]{64}$/)
+    expect(signed).toContain('165.60')
+    expect(await order(N(1))).toMatchObject({ orderStatus: 10, orderPayStatus: 1 })
+
+    // The app's word is not enough, nor an altered text.
+    expect((await post('/standin/pay/confirm', {})).code).toBe(500)
+    expect((await post('/standin/pay/confirm', { orderInfo: signed.replace('165.60', '0.01') })).msg).toBe('支付凭证无效')
+    expect((await post('/standin/pay/confirm', { orderInfo: signed.replace(/sign=.*$/, 'sign=' + '0'.repeat(64)) })).code).toBe(500)
+    expect((await order(N(1))).orderStatus).toBe(10)
+
+    expect((await post('/standin/pay/confirm', { orderInfo: signed })).code).toBe(200)
+    expect(await order(N(1))).toMatchObject({ orderStatus: 20, orderPayStatus: 2, payWay: 1 })
+    expect((await order(N(2))).orderStatus).toBe(20)
+    expect((await post('/standin/pay/confirm', { orderInfo: signed })).msg).toBe('该笔交易已支付')
+  })
+
+  it('a WeChat order settles a points order and takes its points', async () => {
+    const token = await login()
+    const signed = (await post('/mall-cloud-pay/pay/getPayInfo', { payFormType: 2, payIds: N(8), payWay: 2 }, token)).data as string
+    expect(JSON.parse(signed)).toMatchObject({ package: 'Sign=WXPay', sign: expect.any(String) })
+    expect((await post('/standin/pay/confirm', { orderInfo: signed })).code).toBe(200)
+    expect((await post('/mall-cloud-account/buyerUserAccount/detail', {}, token)).data.integral).toBe(400)
+  })
+
+  it('a signed order is refused for orders of another buyer, paid orders and the web pay ways', async () => {
+    const token = await login()
+    for (const [payIds, payWay] of [
+      [N(101), 1],
+      [N(9), 1],
+      [N(1), 5],
+      [N(7), 1],
+    ] as const)
+      expect((await post('/mall-cloud-pay/pay/getPayInfo', { payFormType: 1, payIds, payWay }, token)).code).toBe(500)
+  })
+
+  it('a trade whose orders changed meanwhile settles nothing', async () => {
+    const token = await login()
+    const signed = (await post('/mall-cloud-pay/pay/getPayInfo', { payFormType: 1, payIds: N(3), payWay: 1 }, token)).data as string
+    expect((await post('/mall-cloud-pay/pay/fasterPay', { orderNos: N(7) }, token)).code).toBe(200)
+    ;(db.orders as OrderRecord[]).find((o) => o.orderId === N(3))!.lastTotalAmount = 1
+    expect((await post('/standin/pay/confirm', { orderInfo: signed })).msg).toBe('订单金额已变化，请重新发起支付')
+  })
+})
+
+describe('the zero-amount confirmation', () => {
+  it('settles a points order without money and takes its points; with too few points it refuses', async () => {
+    const token = await login()
+    expect((await post('/mall-cloud-pay/pay/fasterPay', { orderNos: N(1) }, token)).code).toBe(500)
+    const signed = (await post('/mall-cloud-pay/pay/getPayInfo', { payFormType: 2, payIds: N(8), payWay: 1 }, token)).data as string
+    await post('/standin/pay/confirm', { orderInfo: signed })
+    // 1200 - 800 leaves 400 of the 500 points order 7 costs.
+    expect(await post('/mall-cloud-pay/pay/fasterPay', { orderNos: N(7) }, token)).toMatchObject({ code: 500, msg: '积分不足' })
+    expect((await order(N(7))).orderStatus).toBe(10)
+  })
+})
+
+describe('the web pay page', () => {
+  async function page(query: Record<string, string | number>) {
+    const res = await app.inject({
+      url: '/mall-cloud-pay/pay/getPayInfoHtml?' + new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])),
+    })
+    return { html: res.body, headers: res.headers }
+  }
+  const ticketOf = (html: string) => /"ticket":"([0-9a-f]+)"/.exec(html)?.[1] ?? ''
+
+  it('is served without a referrer or cache, and refuses an expired login', async () => {
+    const { html, headers } = await page({ token: 'a.stale', payFormType: 1, payIds: N(1), payWay: 3 })
+    expect(html).toContain('登录已失效')
+    expect(headers).toMatchObject({ 'referrer-policy': 'no-referrer', 'cache-control': 'no-store' })
+    expect(headers['content-security-policy']).toContain("script-src 'nonce-")
+  })
+
+  it('escapes what it shows of its address', async () => {
+    const token = await login()
+    const { html } = await page({ token, payFormType: 1, payIds: '<img src=x onerror=alert(1)>', payWay: 3 })
+    expect(html).not.toContain('<img src=x')
+    expect(html).toContain('&lt;img')
+  })
+
+  it('the cashier settles its orders with its own ticket, once', async () => {
+    const token = await login()
+    const { html } = await page({ token, payFormType: 1, payIds: N(2), payWay: 3 })
+    expect(html).toContain('85.80')
+    const ticket = ticketOf(html)
+    expect((await post('/mall-cloud-pay/pay/webPay', { ticket }, await login('13900000000'))).code).toBe(500)
+    expect((await post('/mall-cloud-pay/pay/balancePay', { ticket, payPassword: '123456' }, token)).code).toBe(500)
+    expect((await post('/mall-cloud-pay/pay/webPay', { ticket }, token)).code).toBe(200)
+    expect(await order(N(2))).toMatchObject({ orderStatus: 20, payWay: 3 })
+    expect((await post('/mall-cloud-pay/pay/webPay', { ticket }, token)).msg).toBe('该笔交易已支付')
+  })
+
+  it('stored value needs the pay password, counts wrong tries and takes the money from the balance', async () => {
+    const token = await login()
+    const first = await page({ token, payFormType: 1, payIds: N(1), payWay: 5 })
+    expect(first.html).toContain('你还未设置支付密码')
+    expect((await post('/mall-cloud-pay/pay/balancePay', { ticket: ticketOf(first.html), payPassword: '123456' }, token)).msg).toBe(
+      '你还未设置支付密码',
+    )
+
+    await app.inject({ method: 'POST', url: '/__control/payPassword', payload: { payPassword: '135790' } })
+    const { html } = await page({ token, payFormType: 1, payIds: N(1), payWay: 5 })
+    const ticket = ticketOf(html)
+    expect(html).toContain('268.50')
+    expect((await post('/mall-cloud-pay/pay/balancePay', { ticket, payPassword: '000000' }, token)).msg).toBe('支付密码错误，还可以输入4次')
+    expect((await post('/mall-cloud-pay/pay/balancePay', { ticket, payPassword: '135790' }, token)).code).toBe(200)
+    expect((await post('/mall-cloud-account/buyerUserAccount/detail', {}, token)).data.totalAmount).toBe(188.7)
+    expect(await order(N(1))).toMatchObject({ orderStatus: 20, payWay: 5 })
+  })
+
+  it('five wrong pay passwords spend the ticket', async () => {
+    const token = await login()
+    await app.inject({ method: 'POST', url: '/__control/payPassword', payload: { payPassword: '135790' } })
+    const ticket = ticketOf((await page({ token, payFormType: 1, payIds: N(1), payWay: 5 })).html)
+    for (let i = 0; i < 5; i++) await post('/mall-cloud-pay/pay/balancePay', { ticket, payPassword: '000000' }, token)
+    expect((await post('/mall-cloud-pay/pay/balancePay', { ticket, payPassword: '135790' }, token)).msg).toBe(
+      '支付密码错误次数过多，请返回重新发起支付',
+    )
+  })
+
+  it('refuses stored value the balance does not cover', async () => {
+    const token = await login()
+    await app.inject({ method: 'POST', url: '/__control/payPassword', payload: { payPassword: '135790' } })
+    const ticket = ticketOf((await page({ token, payFormType: 1, payIds: `${N(1)},${N(2)},${N(3)},${N(4)}`, payWay: 5 })).html)
+    expect((await post('/mall-cloud-pay/pay/balancePay', { ticket, payPassword: '135790' }, token)).msg).toBe('余额不足')
+  })
+})
+
+describe('passwords', () => {
+  async function smsCode(phone: string): Promise<string> {
+    await app.inject({ url: `/mall-cloud-system/authService/getImageVerification?phone=${phone}` })
+    const captcha = (await app.inject({ url: `/__control/captcha?phone=${phone}` })).json().data
+    expect((await post('/mall-cloud-message/verifyCode/getMsgCode', { phone, useType: 3, imageVerifyCode: captcha })).code).toBe(200)
+    return (await app.inject({ url: `/__control/smsCode?phone=${phone}` })).json().data
+  }
+
+  it('an SMS request needs the picture code drawn for that phone, good once', async () => {
+    const res = await app.inject({ url: '/mall-cloud-system/authService/getImageVerification?phone=13800000000' })
+    expect(res.headers['content-type']).toBe('image/png')
+    const captcha = (await app.inject({ url: '/__control/captcha?phone=13800000000' })).json().data
+    expect(
+      (await post('/mall-cloud-message/verifyCode/getMsgCode', { phone: '13800000000', useType: 3, imageVerifyCode: '99999' })).msg,
+    ).toBe('图片验证码错误')
+    expect(
+      (await post('/mall-cloud-message/verifyCode/getMsgCode', { phone: '13800000000', useType: 3, imageVerifyCode: captcha })).code,
+    ).toBe(500)
+  })
+
+  it('a reset checks the code without using it up, then the change uses it and ends the sessions', async () => {
+    const token = await login()
+    const code = await smsCode('13800000000')
+    const form = { mobile: '13800000000', msgCode: code, useType: 3 }
+    expect((await post('/mall-cloud-system/buyerUser/checkVerifyCode', form)).code).toBe(200)
+    expect((await post('/mall-cloud-system/buyerUser/checkVerifyCode', { ...form, msgCode: '000000' })).code).toBe(500)
+    expect(
+      (await post('/mall-cloud-system/buyerUser/changePwdByPhone', { ...form, oldPassword: 'newpw1', newPassword: 'newpw1' })).code,
+    ).toBe(200)
+    expect(
+      (await post('/mall-cloud-system/buyerUser/changePwdByPhone', { ...form, oldPassword: 'again1', newPassword: 'again1' })).code,
+    ).toBe(500)
+    expect((await post('/mall-cloud-account/buyerUserAccount/detail', {}, token)).msg).toBe('token无效')
+    expect(await post('/mall-cloud-system/authService/login', { account: '13800000000', password: 'helan123' })).toMatchObject({
+      code: 500,
+    })
+    expect((await post('/mall-cloud-system/authService/login', { account: '13800000000', password: 'newpw1' })).code).toBe(200)
+  })
+
+  it('a change with the old password needs the right one and a valid new one', async () => {
+    const token = await login()
+    expect((await post('/mall-cloud-system/buyerUser/changePwdByOld', { oldPassword: 'wrong1', newPassword: 'newpw1' }, token)).msg).toBe(
+      '旧密码错误',
+    )
+    expect((await post('/mall-cloud-system/buyerUser/changePwdByOld', { oldPassword: 'helan123', newPassword: 'a!' }, token)).code).toBe(
+      500,
+    )
+    expect(
+      (await post('/mall-cloud-system/buyerUser/changePwdByOld', { oldPassword: 'helan123', newPassword: 'newpw1' }, token)).code,
+    ).toBe(200)
+    expect((await post('/mall-cloud-system/authService/login', { account: '13800000000', password: 'newpw1' })).code).toBe(200)
+  })
+
+  it("the pay password is set through an SMS code to the buyer's own phone, kept hashed, and changed with the old one", async () => {
+    const token = await login()
+    const has = () => post('/mall-cloud-account/buyerUserAccount/checkIsHavePayPwd', { userId: 9001 }, token)
+    expect((await has()).data).toBe(0)
+    expect((await post('/mall-cloud-account/buyerUserAccount/checkIsHavePayPwd', { userId: 9002 }, token)).code).toBe(500)
+
+    const other = await smsCode('13900000000')
+    expect(
+      (
+        await post(
+          '/mall-cloud-account/buyerUserAccount/setPayPwdByPhone',
+          { payPassword: '135790', mobile: '13900000000', msgCode: other, useType: 4 },
+          token,
+        )
+      ).msg,
+    ).toBe('手机号与当前账号不一致')
+    const code = await smsCode('13800000000')
+    expect(
+      (
+        await post(
+          '/mall-cloud-account/buyerUserAccount/setPayPwdByPhone',
+          { payPassword: '1357', mobile: '13800000000', msgCode: code, useType: 4 },
+          token,
+        )
+      ).code,
+    ).toBe(500)
+    expect(
+      (
+        await post(
+          '/mall-cloud-account/buyerUserAccount/setPayPwdByPhone',
+          { payPassword: '135790', mobile: '13800000000', msgCode: code, useType: 4 },
+          token,
+        )
+      ).code,
+    ).toBe(200)
+    expect((await has()).data).toBe(1)
+    const stored = (db.users as Array<{ id: number; payPasswordHash: string }>).find((u) => u.id === 9001)!.payPasswordHash
+    expect(stored).toMatch(/^scrypt\$/)
+    expect(stored).not.toContain('135790')
+
+    expect(
+      (await post('/mall-cloud-account/buyerUserAccount/changePayPwdByOld', { oldPayPassword: '000000', newPayPassword: '246801' }, token))
+        .msg,
+    ).toBe('旧支付密码错误')
+    expect(
+      (await post('/mall-cloud-account/buyerUserAccount/changePayPwdByOld', { oldPayPassword: '135790', newPayPassword: '246801' }, token))
+        .code,
+    ).toBe(200)
+  })
+})
+
+describe('routes other services may own', () => {
+  it('the captcha and SMS routes give way to a service that answers them already', async () => {
+    const other = Fastify()
+    await other.register(formbody)
+    const api = createApi(other)
+    api.post('/mall-cloud-message/verifyCode/getMsgCode', () => ok('theirs'), { auth: 'none' })
+    registerSmsCaptcha({ app: other, api, db })
+    await other.ready()
+    expect((await other.inject({ method: 'POST', url: '/mall-cloud-message/verifyCode/getMsgCode' })).json().data).toBe('theirs')
+    expect((await other.inject({ url: '/mall-cloud-system/authService/getImageVerification?phone=1' })).statusCode).toBe(200)
+    await other.close()
+  })
+})
