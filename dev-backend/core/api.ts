@@ -75,6 +75,9 @@ export function createApi(app: FastifyInstance): Api {
       const scripted = control.take(path)
       if (scripted) {
         const answered = await control.answer(scripted, reply)
+        // A scripted answer stands in for the handler: once it has gone out (or the connection was
+        // dropped) the real handler must not run, or it would change state behind the script.
+        if (reply.sent || reply.raw.destroyed) return reply
         if (answered !== undefined) return answered
       }
 

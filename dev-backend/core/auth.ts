@@ -55,9 +55,11 @@ export function refreshTokens(rToken: string | undefined): TokenPairReply | unde
   return issueTokens(grant.userId)
 }
 
-export function revokeUser(id: string | number): void {
+/** Ends the user's sessions; `keepAccess` spares the access token of the call doing it, so its own calls under way still answer. */
+export function revokeUser(id: string | number, keepAccess?: string): void {
   const userId = String(id)
-  for (const map of [access(), refresh()]) for (const [token, grant] of map) if (grant.userId === userId) map.delete(token)
+  for (const map of [access(), refresh()])
+    for (const [token, grant] of map) if (grant.userId === userId && token !== keepAccess) map.delete(token)
 }
 
 /** Test control: every access token of the user (or of everybody) goes stale at once. */

@@ -26,14 +26,15 @@ export default function register({ app, api, db }: ServiceContext): void {
 
   api.post(
     '/mall-cloud-system/buyerUser/changePwdByOld',
-    ({ userId, body }) => {
+    ({ userId, body, headers }) => {
       const user = findUser(userId!)
       const newPassword = String(body.newPassword ?? '')
       if (!checkPassword(String(body.oldPassword ?? ''), user?.passwordHash)) return fail(500, '旧密码错误')
       if (!LOGIN_PASSWORD_RULE.test(newPassword)) return fail(500, '密码由6-20位不含特殊字符的数字、字母组合')
       user.passwordHash = hashPassword(newPassword)
-      // Every session of the account ends: the app logs in again with the new password.
-      revokeUser(user.id)
+      // Every other session of the account ends, and no session can be renewed: the app drops
+      // its own token and logs in again with the new password.
+      revokeUser(user.id, headers.authorization)
       return ok()
     },
     { auth: 'required' },

@@ -3,6 +3,7 @@ import { getApiUserInfo, getUserAccount, getUserInfo, wxlogin, type LoginReply }
 import { getItem, setItem, type CurrentUser } from '@/common/storage'
 import { weixinLoginCode, weixinUserProfile } from '@/platform/weixinLogin'
 import type { ApiResponse } from '@/plugins/request'
+import { readToken } from '@/plugins/request/session'
 import { useUserStore } from './modules/user'
 import { pinia } from './pinia'
 
@@ -31,6 +32,9 @@ export async function getUserInfoed(): Promise<ApiResponse<CurrentUser> | undefi
   try {
     const res = await getApiUserInfo({ silent: true })
     if (res?.code !== 200 || !res.data) return res
+    // The credentials went while the answer was under way (a password change, a logout): the
+    // record must not come back behind them.
+    if (!readToken()) return res
     setItem('userInfo', { ...(getItem('userInfo') ?? {}), ...res.data })
     setItem('userInnerRoleLevel', res.data.userInnerRoleLevel as number)
     setItem('belongStoreId', (res.data.belongStoreId ?? '') as string)

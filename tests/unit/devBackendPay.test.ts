@@ -261,17 +261,17 @@ describe('passwords', () => {
     expect((await post('/mall-cloud-system/authService/login', { account: '13800000000', password: 'newpw1' })).code).toBe(200)
   })
 
-  it('a change with the old password needs the right one and a valid new one', async () => {
+  it('a change with the old password needs the right one and a valid new one, and ends the other sessions', async () => {
+    const elsewhere = await login()
     const token = await login()
-    expect((await post('/mall-cloud-system/buyerUser/changePwdByOld', { oldPassword: 'wrong1', newPassword: 'newpw1' }, token)).msg).toBe(
-      '旧密码错误',
-    )
-    expect((await post('/mall-cloud-system/buyerUser/changePwdByOld', { oldPassword: 'helan123', newPassword: 'a!' }, token)).code).toBe(
-      500,
-    )
-    expect(
-      (await post('/mall-cloud-system/buyerUser/changePwdByOld', { oldPassword: 'helan123', newPassword: 'newpw1' }, token)).code,
-    ).toBe(200)
+    const change = (oldPassword: string, newPassword: string) =>
+      post('/mall-cloud-system/buyerUser/changePwdByOld', { oldPassword, newPassword }, token)
+    expect((await change('wrong1', 'newpw1')).msg).toBe('旧密码错误')
+    expect((await change('helan123', 'a!')).code).toBe(500)
+    expect((await change('helan123', 'newpw1')).code).toBe(200)
+    expect((await post('/mall-cloud-account/buyerUserAccount/detail', {}, elsewhere)).msg).toBe('token无效')
+    // The changing call's own token still answers the calls it has under way.
+    expect((await post('/mall-cloud-account/buyerUserAccount/detail', {}, token)).code).toBe(200)
     expect((await post('/mall-cloud-system/authService/login', { account: '13800000000', password: 'newpw1' })).code).toBe(200)
   })
 
@@ -323,6 +323,19 @@ describe('passwords', () => {
       (await post('/mall-cloud-account/buyerUserAccount/changePayPwdByOld', { oldPayPassword: '135790', newPayPassword: '246801' }, token))
         .code,
     ).toBe(200)
+  })
+})
+
+describe('scripted answers', () => {
+  it('stand in for the handler: a scripted failure changes nothing behind it', async () => {
+    const token = await login()
+    await app.inject({
+      method: 'POST',
+      url: '/__control/script',
+      payload: { path: '/mall-cloud-pay/pay/fasterPay', code: 500, message: '积分不足' },
+    })
+    expect(await post('/mall-cloud-pay/pay/fasterPay', { orderNos: N(7) }, token)).toEqual({ code: 500, message: '积分不足' })
+    expect((await order(N(7))).orderStatus).toBe(10)
   })
 })
 
