@@ -19,6 +19,22 @@ export function readRouteValue(value: string | null | undefined): string {
   return text
 }
 
+/** The JSON text of a record, ready to put into a route's query. */
+export function routeJson(value: unknown): string {
+  return routeValue(JSON.stringify(value))
+}
+
+/** JSON text from a route's query, parsed; undefined when it is missing or is no JSON. */
+export function readRouteJson<T = unknown>(value: string | null | undefined): T | undefined {
+  const text = readRouteValue(value)
+  if (!text) return undefined
+  try {
+    return JSON.parse(text) as T
+  } catch {
+    return undefined
+  }
+}
+
 // The main package and the two sub-packages: /pages/area/page, /pageA/area/page, /pageB/area/page
 // (the customer-service pages sit one folder deeper).
 const APP_ROUTE = /^\/?(pages|pageA|pageB)(\/[\w-]+){2,3}(\?[^#]*)?$/

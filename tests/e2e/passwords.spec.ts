@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, pauseClock, openRoute, loginInBrowser, readStorage, ORDER, type PayControl } from './paySupport'
+import { test, expect, pauseClock, openRoute, loginInBrowser, readStorage, ORDER } from './paySupport'
 import type { Backend } from './support'
 
 const PHONE = '13800000000'
@@ -7,13 +7,13 @@ const inputs = (page: Page) => page.locator('uni-input input')
 const button = (page: Page, text: string) => page.locator('uni-button', { hasText: text })
 
 /** The picture code and the SMS code, as a buyer types them after tapping "发送验证码". */
-async function receiveSmsCode(page: Page, backend: Backend, pay: PayControl): Promise<string> {
+async function receiveSmsCode(page: Page, backend: Backend): Promise<string> {
   await button(page, '发送验证码').click()
   const popup = page.locator('.captcha')
   await expect(popup.getByText('填写图片验证码')).toBeVisible()
   await expect(popup.locator('img')).toHaveAttribute('src', /^data:image\/png;base64,/)
-  await expect.poll(() => pay.captcha(PHONE)).toMatch(/^\d{4}$/)
-  await popup.locator('input').fill(await pay.captcha(PHONE))
+  await expect.poll(() => backend.captcha(PHONE)).toMatch(/^\d{4}$/)
+  await popup.locator('input').fill((await backend.captcha(PHONE))!)
   await popup.locator('uni-button', { hasText: '发送' }).click()
   await expect(page.getByText('验证码已发送')).toBeVisible()
   await expect(popup).toBeHidden()
@@ -29,13 +29,12 @@ test.describe('login password', () => {
   test('a forgotten password is reset through the picture code and an SMS code, then the buyer logs in again', async ({
     page,
     backend,
-    pay,
   }) => {
     await openRoute(page, 'pages/set/findPassWdByPhone?type=1')
     await expect(page.locator('.uni-page-head__title')).toHaveText('忘记密码')
     await inputs(page).nth(0).fill(PHONE)
     await inputs(page).nth(0).blur()
-    const code = await receiveSmsCode(page, backend, pay)
+    const code = await receiveSmsCode(page, backend)
     expect((await backend.calls('/mall-cloud-message/verifyCode/getMsgCode'))[0].body).toMatchObject({ phone: PHONE, useType: '3' })
 
     await inputs(page).nth(1).fill(code)
@@ -63,7 +62,7 @@ test.describe('login password', () => {
     await button(page, '发送验证码').click()
     await page.locator('.captcha input').fill('99999'.slice(0, 4))
     await page.locator('.captcha uni-button', { hasText: '发送' }).click()
-    await expect(page.getByText('图片验证码错误')).toBeVisible()
+    await expect(page.getByText('图片验证码错误，请重新输入')).toBeVisible()
     await expect(page.locator('.captcha')).toBeVisible()
   })
 
@@ -107,7 +106,7 @@ test.describe('pay password', () => {
 
     await page.locator('.menu__row', { hasText: '设置支付密码' }).click()
     await expect(page.getByText(`输入手机尾号${PHONE.slice(-4)}接收的验证码`)).toBeVisible()
-    const code = await receiveSmsCode(page, backend, pay)
+    const code = await receiveSmsCode(page, backend)
     expect((await backend.calls('/mall-cloud-message/verifyCode/getMsgCode'))[0].body).toMatchObject({ useType: '4' })
     await page.locator('.dialog input').fill(code)
     await page.locator('.dialog uni-button', { hasText: '确定' }).click()

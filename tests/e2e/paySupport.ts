@@ -1,5 +1,5 @@
-// Fixtures of the payment and password tests: the back end's view of an order, the picture code
-// it drew, and a pay password given to the demo buyer without the SMS pages.
+// Fixtures of the payment and password tests: the back end's view of an order, and a pay
+// password given to the demo buyer without the SMS pages.
 import type { APIRequestContext } from '@playwright/test'
 import { test as base } from './support'
 
@@ -8,10 +8,6 @@ export class PayControl {
 
   async order(orderId: string): Promise<Record<string, any>> {
     return (await (await this.request.get(`/__control/order?orderId=${orderId}`)).json()).data
-  }
-
-  async captcha(phone: string): Promise<string> {
-    return (await (await this.request.get(`/__control/captcha?phone=${phone}`)).json()).data
   }
 
   async setPayPassword(payPassword: string, account = '13800000000') {

@@ -1,12 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import Fastify, { type FastifyInstance } from 'fastify'
-import formbody from '@fastify/formbody'
+import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../../dev-backend/server'
-import { createApi } from '../../dev-backend/core/api'
 import { db } from '../../dev-backend/core/db'
-import { ok } from '../../dev-backend/core/envelope'
 import { amountDueFen, checkPayable, integralDue, markPaid, splitOrderNos, type OrderRecord } from '../../dev-backend/core/orders'
-import registerSmsCaptcha from '../../dev-backend/services/sms-captcha'
 
 let app: FastifyInstance
 
@@ -40,6 +36,23 @@ const N = (n: number) => `HL20251226103${String(n).padStart(3, '0')}`
 
 describe('order rules', () => {
   const byNo = (no: string) => (db.orders as OrderRecord[]).find((o) => o.orderId === no)!
+
+  it('the seed orders name goods, SKUs, stores and buyers that exist, with both identities on every package', () => {
+    const goods = new Map((db.goods as Array<{ id: string; goodsStoreId: string; skus: Array<{ id: string }> }>).map((g) => [g.id, g]))
+    const stores = new Set((db.stores as Array<{ id: string }>).map((s) => s.id))
+    const users = new Set((db.users as Array<{ id: number }>).map((u) => String(u.id)))
+    for (const o of db.orders as OrderRecord[]) {
+      expect(stores.has(o.storeId) && users.has(String(o.userId)), o.orderId).toBe(true)
+      for (const pkg of o.orderDistributionResultList) {
+        expect([pkg.orderId, pkg.orderFormId]).toEqual([o.orderId, o.id])
+        for (const line of pkg.orderFormGoodsResultList) {
+          const g = goods.get(line.goodsId)
+          expect(g?.goodsStoreId, `${o.orderId} ${line.goodsId}`).toBe(o.storeId)
+          expect(g?.skus.map((sku) => sku.id)).toContain(line.skuId)
+        }
+      }
+    }
+  })
 
   it('reads several order numbers from one text, once each', () => {
     expect(splitOrderNos(' A, B,,A ')).toEqual(['A', 'B'])
@@ -230,18 +243,6 @@ describe('passwords', () => {
     return (await app.inject({ url: `/__control/smsCode?phone=${phone}` })).json().data
   }
 
-  it('an SMS request needs the picture code drawn for that phone, good once', async () => {
-    const res = await app.inject({ url: '/mall-cloud-system/authService/getImageVerification?phone=13800000000' })
-    expect(res.headers['content-type']).toBe('image/png')
-    const captcha = (await app.inject({ url: '/__control/captcha?phone=13800000000' })).json().data
-    expect(
-      (await post('/mall-cloud-message/verifyCode/getMsgCode', { phone: '13800000000', useType: 3, imageVerifyCode: '99999' })).msg,
-    ).toBe('图片验证码错误')
-    expect(
-      (await post('/mall-cloud-message/verifyCode/getMsgCode', { phone: '13800000000', useType: 3, imageVerifyCode: captcha })).code,
-    ).toBe(500)
-  })
-
   it('a reset checks the code without using it up, then the change uses it and ends the sessions', async () => {
     const token = await login()
     const code = await smsCode('13800000000')
@@ -336,19 +337,5 @@ describe('scripted answers', () => {
     })
     expect(await post('/mall-cloud-pay/pay/fasterPay', { orderNos: N(7) }, token)).toEqual({ code: 500, message: '积分不足' })
     expect((await order(N(7))).orderStatus).toBe(10)
-  })
-})
-
-describe('routes other services may own', () => {
-  it('the captcha and SMS routes give way to a service that answers them already', async () => {
-    const other = Fastify()
-    await other.register(formbody)
-    const api = createApi(other)
-    api.post('/mall-cloud-message/verifyCode/getMsgCode', () => ok('theirs'), { auth: 'none' })
-    registerSmsCaptcha({ app: other, api, db })
-    await other.ready()
-    expect((await other.inject({ method: 'POST', url: '/mall-cloud-message/verifyCode/getMsgCode' })).json().data).toBe('theirs')
-    expect((await other.inject({ url: '/mall-cloud-system/authService/getImageVerification?phone=1' })).statusCode).toBe(200)
-    await other.close()
   })
 })

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { linkPageAddress, payPageAddress, webAddress } from '@/common/webAddress'
-import { readRouteJson, readRouteValue, routeJson, routeValue } from '@/common/routeQuery'
+import { readRouteJson, readRouteValue, routeJson, routeValue } from '@/common/routeValue'
 
 describe('addresses a web view may open', () => {
   it.each([

@@ -7,7 +7,7 @@ import { fasterPay, getPayInfo, getPayWay, type PayWayOption } from '@/api/pay'
 import { checkIsHavePayPwd } from '@/api/wallet'
 import { msg, priceStyle } from '@/common/helpers'
 import { NO_PAY_PASSWORD, SET_PAY_PASSWORD_ROUTE, payPasswordSet } from '@/common/payPasswordGate'
-import { readRouteValue, routeJson } from '@/common/routeQuery'
+import { readRouteValue, routeJson } from '@/common/routeValue'
 import { getItem, removeItem, setItem } from '@/common/storage'
 import type { PayViewData } from '@/common/webAddress'
 import { requestPayment as phonePayment, type PaymentOutcome, type PaymentRequest } from '@/platform/payment'
@@ -104,7 +104,7 @@ export function createPayFlow(deps: PayFlowDeps = defaultDeps) {
     state.subDisabled = false
   }
 
-  function load(query: Record<string, unknown> | undefined) {
+  function load(query: Record<string, string | undefined> | undefined) {
     queryPayIds = readRouteValue(query?.payIds)
     state.orderInfo.payFormType = readRouteValue(query?.payFormType) || '1'
   }

@@ -1,17 +1,14 @@
 // Field rules and the checks of the login- and pay-password forms. Each check answers the toast
 // the form shows, or "" when the field (or the whole form) passes.
 
+import { isMobile, isPasswd } from '@/common/validators'
+
+export { isMobile, isPasswd }
+
 export const PASSWORD_RULE_TEXT = '密码由6-20位不含特殊字符的数字、字母组合'
 
-/** 6 to 20 digits and letters. */
-export const isPasswd = (text: string) => /^[0-9A-Za-z]{6,20}$/.test(text)
-/** A mainland mobile number: 11 digits starting with 1. */
-export const isMobile = (text: string) => /^1\d{10}$/.test(text)
 /** The pay password: six digits. */
 export const isPayPasswd = (text: string) => /^\d{6}$/.test(text)
-
-/** Typed phone and code fields keep no whitespace. */
-export const noSpaces = (text: string) => text.replace(/\s+/g, '')
 
 // ---------------------------------------------------------------- login password, old one
 
@@ -43,11 +40,6 @@ export function checkOldPasswordForm(form: OldPasswordForm): string {
 }
 
 // ---------------------------------------------------------------- reset by phone
-
-export function checkPhoneField(phone: string): string {
-  if (!phone) return '请输入手机号'
-  return isMobile(phone) ? '' : '请输入有效手机号'
-}
 
 export function checkSmsCodeField(code: string): string {
   if (!code) return '请输入验证码'
