@@ -172,6 +172,26 @@ describe('paying', () => {
     expect(fake.navigations.at(-1)).toEqual({ kind: 'redirectTo', url: '/pageA/order/order?state=-10' })
   })
 
+  it('showing again while the provider is still answering reads nothing and keeps the button locked', async () => {
+    answer({ ...answers, [PAY_INFO]: { code: 200, data: 'signed' } })
+    let settle: (outcome: PaymentOutcome) => void = () => undefined
+    const { flow, deps } = setup()
+    vi.mocked(deps.requestPayment).mockImplementation(() => new Promise((resolve) => (settle = resolve)))
+    await shown(flow)
+    const paying = flow.payment()
+    await flush()
+    const reads = sent(IS_PAY).length
+    // The phone's payment app returns the buyer to this page before its answer arrives.
+    await flow.show()
+    expect(sent(IS_PAY)).toHaveLength(reads)
+    expect(flow.state).toMatchObject({ subDisabled: true, tipOpen: false })
+    settle({ status: 'success' })
+    await paying
+    expect(fake.navigations.at(-1)).toEqual({ kind: 'redirectTo', url: '/pages/money/paySuccess' })
+    await flow.show()
+    expect(sent(IS_PAY)).toHaveLength(reads + 1)
+  })
+
   it('a refused signed order shows its message in a dialog and releases the button for another try', async () => {
     answer({ ...answers, [PAY_INFO]: { code: 500, message: '系统繁忙' } })
     const { flow, deps } = setup()

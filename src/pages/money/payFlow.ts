@@ -84,6 +84,7 @@ export function createPayFlow(deps: PayFlowDeps = defaultDeps) {
     noPayWay: false,
   })
   let queryPayIds = ''
+  let phonePaymentOpen = false
   // Answers of an earlier show that arrive late are dropped.
   let generation = 0
   const timers = new Set<ReturnType<typeof setTimeout>>()
@@ -157,6 +158,8 @@ export function createPayFlow(deps: PayFlowDeps = defaultDeps) {
 
   /** Every show: the orders, the pay ways and the pay password are read again. */
   async function show() {
+    // Back from the provider's app while its answer is still on the way: that answer decides.
+    if (phonePaymentOpen) return
     const round = ++generation
     removeItem('payOrderInfo')
     release()
@@ -186,11 +189,17 @@ export function createPayFlow(deps: PayFlowDeps = defaultDeps) {
       uni.showModal({ title: '提示', content: messageOf(res) || '支付信息获取失败', showCancel: false })
       return
     }
-    const outcome = await deps.requestPayment({
-      provider: key === PAY_KEYS.alipay ? 'alipay' : 'wxpay',
-      orderInfo: res.data,
-      amountText: priceStyle(state.orderInfo.total),
-    })
+    phonePaymentOpen = true
+    let outcome: PaymentOutcome
+    try {
+      outcome = await deps.requestPayment({
+        provider: key === PAY_KEYS.alipay ? 'alipay' : 'wxpay',
+        orderInfo: res.data,
+        amountText: priceStyle(state.orderInfo.total),
+      })
+    } finally {
+      phonePaymentOpen = false
+    }
     if (outcome.status === 'success') {
       replaceBy(PAY_SUCCESS_ROUTE)
     } else {
