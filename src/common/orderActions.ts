@@ -19,7 +19,7 @@ export interface OrderForPay {
   storeId?: string
   userId?: string | number
   /** Packages, each with goods lines. */
-  orderPackageList?: Array<{ orderGoodsList?: Array<{ goodsId: string; skuId: string; collageId?: string }> }>
+  orderDistributionResultList?: Array<{ orderFormGoodsResultList?: Array<{ goodsId: string; skuId: string; collageId?: string }> }>
   [field: string]: any
 }
 
@@ -71,7 +71,7 @@ export const BUY_AGAIN_TOAST = '已成功加入购物车,正为您跳转至购�
 
 /** "再次购买": the order's first goods line goes into the cart, then the cart tab opens. */
 export async function buyAgain(order: OrderForPay, route = 'pageA/order/order'): Promise<boolean> {
-  const line = order.orderPackageList?.[0]?.orderGoodsList?.[0]
+  const line = order.orderDistributionResultList?.[0]?.orderFormGoodsResultList?.[0]
   if (!line) return false
   const intent = {
     cartSource: 0,

@@ -14,7 +14,7 @@ const order = {
   lastTotalAmount: 59.9,
   orderGoodsSumNum: 2,
   storeId: 's1001',
-  orderPackageList: [{ orderGoodsList: [{ goodsId: 'g2001', skuId: 'g2001-1' }] }],
+  orderDistributionResultList: [{ orderFormGoodsResultList: [{ goodsId: 'g2001', skuId: 'g2001-1' }] }],
 }
 
 describe('paying an order', () => {
