@@ -96,6 +96,10 @@ export interface StorageSchema {
   setTjtime: TrackRecord
   Uuid: ClientId
   Stoeredata: ExposureBatch
+  /** Search history: JSON text of the keywords, newest first, each once, at most 10. */
+  OldKeys: string
+  /** The store a search is limited to (set by a results page opened with a store). */
+  seachStoreId: string
   /** The region tree: provinces, each with `children` cities, each with `children` areas. */
   linkList: RegionNode[]
 }

@@ -1,0 +1,97 @@
+// A paged list of the back end (`page` from 1, `size` rows, `count` in all): the first page
+// replaces the list, each bottom reach appends the next page while the footer is "more", and
+// the list ends once it holds `count` rows. Answers for a list that has since been reloaded or
+// dropped are ignored; a failed next page returns the footer to "more" so the next bottom
+// reach tries again.
+import type { ApiResponse } from '@/plugins/request'
+import { footerStatus, type LoadMoreStatus } from '@/components/uni-load-more/loadMoreState'
+
+export interface PagedState<T> {
+  rows: T[]
+  page: number
+  loadingType: LoadMoreStatus
+}
+
+export type FetchPage<T> = (page: number, size: number) => Promise<ApiResponse<T[]> | undefined>
+
+export interface Pager<T> {
+  /** Page 1, replacing the list; the answer when it was a success that still counts. */
+  reload(): Promise<ApiResponse<T[]> | undefined>
+  /** The next page, when the footer is "more". */
+  more(): Promise<void>
+  /** Answers under way no longer count (the list was left or is about to be rebuilt). */
+  cancel(): void
+}
+
+export function pagedState<T>(loadingType: LoadMoreStatus = 'more'): PagedState<T> {
+  return { rows: [], page: 1, loadingType }
+}
+
+async function settle<T>(call: () => Promise<T>): Promise<T | undefined> {
+  try {
+    return await call()
+  } catch {
+    return undefined
+  }
+}
+
+const rowsOf = <T>(res: ApiResponse<T[]>): T[] => (Array.isArray(res.data) ? res.data : [])
+
+export function createPager<T>(state: PagedState<T>, size: number, fetchPage: FetchPage<T>): Pager<T> {
+  let generation = 0
+  // A first page that failed: the next bottom reach asks for it again instead of page 2.
+  let firstMissing = false
+
+  async function reload(): Promise<ApiResponse<T[]> | undefined> {
+    const mine = ++generation
+    state.loadingType = 'loading'
+    const res = await settle(() => fetchPage(1, size))
+    if (mine !== generation) return undefined
+    if (res?.code !== 200) {
+      firstMissing = true
+      state.loadingType = 'more'
+      return undefined
+    }
+    firstMissing = false
+    const rows = rowsOf(res)
+    state.rows = rows
+    state.page = 1
+    state.loadingType = rows.length ? footerStatus(rows.length, res.count, rows.length, size) : 'noMore'
+    return res
+  }
+
+  async function more(): Promise<void> {
+    if (state.loadingType !== 'more') return
+    if (firstMissing) {
+      await reload()
+      return
+    }
+    const mine = generation
+    state.loadingType = 'loading'
+    const res = await settle(() => fetchPage(state.page + 1, size))
+    if (mine !== generation) return
+    if (res?.code !== 200) {
+      state.loadingType = 'more'
+      return
+    }
+    const rows = rowsOf(res)
+    const count = typeof res.count === 'number' ? res.count : undefined
+    // Nothing new, or the list already holds all there is: the end.
+    if (!rows.length || (count !== undefined && state.rows.length >= count)) {
+      state.loadingType = 'noMore'
+      return
+    }
+    state.page += 1
+    state.rows = [...state.rows, ...rows]
+    state.loadingType = footerStatus(state.rows.length, count, rows.length, size)
+  }
+
+  return {
+    reload,
+    more,
+    cancel: () => {
+      generation++
+      if (state.loadingType === 'loading') state.loadingType = 'more'
+    },
+  }
+}
