@@ -7,7 +7,10 @@ export interface ClassGoodsQuery {
   gc_id: string
   orderBy?: string
   brandName?: string
+  /** "group:value" terms joined by ",". */
   specName?: string
+  minPrice?: string
+  maxPrice?: string
   [field: string]: any
 }
 
