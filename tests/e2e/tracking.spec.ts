@@ -41,18 +41,20 @@ test.describe('page-view tracking', () => {
 
   test("a logged-in buyer's views carry the user id, and sub-package routes are titled", async ({ page, backend, pageErrors }) => {
     await seed(page, { hasLogin: true, userInfo: { id: 'u9001', name: '禾岚用户' } })
-    await page.goto('/#/pageA/order/order?state=10')
-    await expect(page.locator('uni-page[data-page="pageA/order/order"]')).toBeAttached()
+    await page.goto('/#/pages/search/search')
+    await expect(page.locator('uni-page[data-page="pages/search/search"]')).toBeAttached()
     await page.goto('/#/pageA/store/storeHome?storeId=s1001')
     await expect(page.locator('uni-page[data-page="pageA/store/storeHome"]')).toBeAttached()
     await page.goto('/#/pageB/live/live')
     await expect(page.locator('uni-page[data-page="pageB/live/live"]')).toBeAttached()
     await expect.poll(async () => (await backend.tracking(99)).length).toBe(2)
 
-    const [first, second] = await backend.tracking(99)
-    // "我的订单" has no tracking title; the store home has one.
-    expect(first).toMatchObject({ ui: 'u9001', vu: enc('/pageA/store/storeHome?storeId=s1001'), vt: '' })
-    expect(second).toMatchObject({ ui: 'u9001', vu: enc('/pageB/live/live'), vt: enc('店铺首页') })
+    // Beacons may arrive in either order: tell the records apart by the route entered.
+    const views = await backend.tracking(99)
+    const entered = (route: string) => views.find((v: { vu?: string }) => v.vu === enc(route))
+    expect(entered('/pageA/store/storeHome?storeId=s1001')).toMatchObject({ ui: 'u9001', vt: enc('搜索') })
+    // The store home has a tracking title of its own, which the next view carries as the page left.
+    expect(entered('/pageB/live/live')).toMatchObject({ ui: 'u9001', vt: enc('店铺首页') })
     expect(pageErrors).toEqual([])
   })
 })
