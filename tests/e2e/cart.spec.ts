@@ -130,7 +130,13 @@ test.describe('cart tab', () => {
     await expect(page.locator('.store').nth(2).locator('.store__head .mark')).not.toHaveClass(/mark--on/)
   })
 
-  test('"+" answered with the stock refusal offers the maximum; confirming sets it', async ({ page, backend, playwright, baseURL, world }) => {
+  test('"+" answered with the stock refusal offers the maximum; confirming sets it', async ({
+    page,
+    backend,
+    playwright,
+    baseURL,
+    world,
+  }) => {
     const tokens = await loginInBrowser(page, backend)
     const api = await buyerApi(playwright, baseURL, world, tokens.a_token)
     await api.set([['g2001', 'g2001-1', 's1001', 1]])

@@ -81,7 +81,9 @@ describe('grouping', () => {
   })
 
   it('a row whose promotion names no group of its store joins the rows without one, so it is shown and bought', () => {
-    const [store] = prepareCart([{ storeId: 's', gcs: [row('x', { deputyAcId: 'gone' }), row('y', { deputyAcId: '7' })], deputyMapList: [{ id: 7 }] }] as never)
+    const [store] = prepareCart([
+      { storeId: 's', gcs: [row('x', { deputyAcId: 'gone' }), row('y', { deputyAcId: '7' })], deputyMapList: [{ id: 7 }] },
+    ] as never)
     expect(store.deputyMapList.map((g) => [g.id, g.newArr.map((r) => r.id)])).toEqual([
       [7, ['y']],
       [1, ['x']],
@@ -90,7 +92,9 @@ describe('grouping', () => {
   })
 
   it('a row at quantity 0 starts its stepper at 1; the end time is cut into month, day and time', () => {
-    const [store] = prepareCart([{ storeId: 's', gcs: [row('x', { count: 0, activityEndTime: '2027-01-09 08:05:30' })], deputyMapList: [{ id: 1 }] }] as never)
+    const [store] = prepareCart([
+      { storeId: 's', gcs: [row('x', { count: 0, activityEndTime: '2027-01-09 08:05:30' })], deputyMapList: [{ id: 1 }] },
+    ] as never)
     expect(store.gcs[0]).toMatchObject({ startCount: 1, month: '01', day: '09', time: '08:05' })
     expect(endParts('')).toEqual({ month: '', day: '', time: '' })
   })
@@ -214,9 +218,18 @@ describe('settling', () => {
 describe('quantity answers', () => {
   it.each([
     [{ code: 200 }, { kind: 'accepted' }],
-    [{ code: 500, data: 3, msg: '库存不足，最多可买3件' }, { kind: 'refused', max: 3, message: '库存不足，最多可买3件' }],
-    [{ code: 500, message: '购物车中没有该商品' }, { kind: 'refused', max: undefined, message: '购物车中没有该商品' }],
-    [{ code: 400, msg: '请求错误' }, { kind: 'failed', message: '请求错误' }],
+    [
+      { code: 500, data: 3, msg: '库存不足，最多可买3件' },
+      { kind: 'refused', max: 3, message: '库存不足，最多可买3件' },
+    ],
+    [
+      { code: 500, message: '购物车中没有该商品' },
+      { kind: 'refused', max: undefined, message: '购物车中没有该商品' },
+    ],
+    [
+      { code: 400, msg: '请求错误' },
+      { kind: 'failed', message: '请求错误' },
+    ],
     [undefined, { kind: 'failed', message: '' }],
   ])('%j reads as %j', (res, outcome) => {
     expect(quantityOutcome(res as never)).toEqual(outcome)

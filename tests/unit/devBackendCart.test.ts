@@ -25,7 +25,8 @@ async function call(url: string, fields: Record<string, string | number> = {}, a
   const res = await app.inject({ method: 'POST', url, payload, headers: { ...form, ...(authorization ? { authorization } : {}) } })
   return res.json()
 }
-const login = async (account: string) => (await call('/mall-cloud-system/authService/login', { account, password: 'helan123' }, '')).data.a_token
+const login = async (account: string) =>
+  (await call('/mall-cloud-system/authService/login', { account, password: 'helan123' }, '')).data.a_token
 const cart = async (auth = token) => (await call(`${CART}/list`, {}, auth)).data
 const rows = async () => (await cart()).flatMap((s: { gcs: any[] }) => s.gcs)
 const rowOf = async (goodsId: string) => (await rows()).find((r: { goodsId: string }) => r.goodsId === goodsId)
@@ -68,8 +69,7 @@ describe('the demo cart', () => {
     expect(soda).toMatchObject({ deputyAcId: 1, goodsData: { goodsStatus: 1, goodsName: '苏打水 410ml*15瓶' } })
     expect(stores[1].gcs.find((r: { goodsId: string }) => r.goodsId === 'g2006')).toMatchObject({ goodsStock: 0 })
     // Every row's promotion names a group of its store.
-    for (const s of stores)
-      for (const r of s.gcs) expect(s.deputyMapList.map((g: { id: unknown }) => g.id)).toContain(r.deputyAcId)
+    for (const s of stores) for (const r of s.gcs) expect(s.deputyMapList.map((g: { id: unknown }) => g.id)).toContain(r.deputyAcId)
   })
 
   it('belongs to the demo buyer only', async () => {
@@ -82,7 +82,12 @@ describe('the demo cart', () => {
     const answer = await discount(all.map((r: { id: string }) => r.id))
     expect(answer.preferentialAmount).toBe(20.89)
     expect(answer.giveGoodsList).toEqual([
-      expect.objectContaining({ giveGoodsSourceSkuId: 'g2004-1', goodsId: 'gift-bag', count: 1, goodsData: expect.objectContaining({ goodsStoreId: 's1001', isSellOut: 0 }) }),
+      expect.objectContaining({
+        giveGoodsSourceSkuId: 'g2004-1',
+        goodsId: 'gift-bag',
+        count: 1,
+        goodsData: expect.objectContaining({ goodsStoreId: 's1001', isSellOut: 0 }),
+      }),
     ])
   })
 })
@@ -120,12 +125,26 @@ describe('what the promotions take off', () => {
     ['money off below its threshold', [['g2004', 'g2004-1', 1, 'ac3004']], 0],
     ['money off from its threshold (69 x 2 = 138 ≥ 99)', [['g2004', 'g2004-1', 2, 'ac3004']], 10],
     ['the larger money off (69 x 3 = 207 ≥ 199)', [['g2004', 'g2004-1', 3, 'ac3007']], 30],
-    ['two pieces at 9折 (49 + 59.90)', [['g2003', 'g2003-1', 1, 'ac3005'], ['g2008', 'g2008-1', 1, 'ac3005']], 10.89],
+    [
+      'two pieces at 9折 (49 + 59.90)',
+      [
+        ['g2003', 'g2003-1', 1, 'ac3005'],
+        ['g2008', 'g2008-1', 1, 'ac3005'],
+      ],
+      10.89,
+    ],
     ['one piece is no 9折', [['g2008', 'g2008-1', 1, 'ac3005']], 0],
     ['the second at half price, once per pair (69 x 3)', [['g2004', 'g2004-1', 3, 'ac3008']], 34.5],
     ['a gift takes nothing off', [['g2004', 'g2004-1', 2, 'ac3006']], 0],
     ['rows without a promotion', [['g2010', 'g2010-1', 5, 1]], 0],
-    ['a sold-out row counts for nothing', [['g2006', 'g2006-1', 1, 'ac3005'], ['g2008', 'g2008-1', 1, 'ac3005']], 0],
+    [
+      'a sold-out row counts for nothing',
+      [
+        ['g2006', 'g2006-1', 1, 'ac3005'],
+        ['g2008', 'g2008-1', 1, 'ac3005'],
+      ],
+      0,
+    ],
   ])('%s', async (_name, entries, off) => {
     setCart(entries)
     expect((await discount(entries.map((_e, i) => `t${i + 1}`))).preferentialAmount).toBe(off)
@@ -136,7 +155,10 @@ describe('what the promotions take off', () => {
       ['g2004', 'g2004-1', 1, 'ac3006'],
       ['g2002', 'g2002-1', 4, 'ac3004'],
     ])
-    expect(await discount(['t1'])).toEqual({ preferentialAmount: 0, giveGoodsList: [expect.objectContaining({ giveGoodsSourceSkuId: 'g2004-1' })] })
+    expect(await discount(['t1'])).toEqual({
+      preferentialAmount: 0,
+      giveGoodsList: [expect.objectContaining({ giveGoodsSourceSkuId: 'g2004-1' })],
+    })
     expect(await discount(['t2'])).toEqual({ preferentialAmount: 10, giveGoodsList: [] })
     expect(await discount([])).toEqual({ preferentialAmount: 0, giveGoodsList: [] })
   })
