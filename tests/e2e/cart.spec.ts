@@ -148,6 +148,7 @@ test.describe('cart tab', () => {
     await expect(dialog(page).locator('.modal__text')).toHaveText('赣南脐橙 5斤装 新鲜当季最大库存为3,是否设为最大库存？')
     // Meanwhile the stepper shows what the back end holds.
     await expect(stepperValue(row)).toHaveValue('1')
+    expect((await api.rows())[0].count).toBe(1)
 
     await dialog(page).getByText('确定').click()
     await expect(dialog(page)).toHaveCount(0)
