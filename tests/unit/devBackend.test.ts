@@ -6,9 +6,11 @@ import { ok } from '../../dev-backend/core/envelope'
 
 let app: FastifyInstance
 
+let handled = 0
 beforeAll(async () => {
   app = await buildServer({ control: true })
   createApi(app).post('/__test/echo', ({ body }) => ok(body), { auth: 'none' })
+  createApi(app).post('/__test/count', () => ok(++handled), { auth: 'none' })
 })
 afterAll(() => app.close())
 beforeEach(() => app.inject({ method: 'POST', url: '/__control/reset' }))
@@ -55,6 +57,17 @@ describe('development back end', () => {
     expect(calls).toEqual([
       expect.objectContaining({ method: 'POST', query: { scope: '1' }, body: { ids: 'a,b', name: '苹果' }, authorization: true }),
     ])
+  })
+
+  it('a scripted answer stands in for the real handler, which then does not run', async () => {
+    handled = 0
+    await script({ path: '/__test/count', code: 500, data: 3 })
+    expect((await app.inject({ method: 'POST', url: '/__test/count' })).json()).toEqual({ code: 500, data: 3 })
+    await script({ path: '/__test/count', drop: true })
+    await expect(app.inject({ method: 'POST', url: '/__test/count' })).rejects.toBeTruthy()
+    expect(handled).toBe(0)
+    await script({ path: '/__test/count', delay: 10, passThrough: true })
+    expect((await app.inject({ method: 'POST', url: '/__test/count' })).json()).toMatchObject({ code: 200, data: 1 })
   })
 
   it('can hold a real answer back for a while', async () => {

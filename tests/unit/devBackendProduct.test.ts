@@ -98,6 +98,8 @@ describe('goods records', () => {
 
 describe('adding to the cart', () => {
   const rows = () => inWorld(undefined, () => cartOf('9001'))
+  // The demo buyer starts with a demo cart: these cases start from an empty one.
+  beforeEach(() => void rows().splice(0))
 
   it('keeps one row per goods and SKU with the goods, SKU, store, quantity and referral', async () => {
     expect(await addCart({ goodsId: 'g2001', skuId: 'g2001-3', storeId: 's1001', count: 2, shareGoodsUserCode: 'HL9002' })).toMatchObject({
