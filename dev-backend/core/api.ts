@@ -68,7 +68,8 @@ export function createApi(app: FastifyInstance): Api {
       const body =
         rawBody && typeof rawBody === 'object' && !Buffer.isBuffer(rawBody) && request.headers['content-type']?.includes('json')
           ? (rawBody as CallContext['body'])
-          : (flatten(rawBody) as CallContext['body'])
+          : // An upload's raw bytes are the handler's to read from the request; they are no form.
+            ((Buffer.isBuffer(rawBody) ? {} : flatten(rawBody)) as CallContext['body'])
       const query = flatten(request.query)
       control.record({ method: request.method, path, query, body, authorization: Boolean(request.headers.authorization) })
 

@@ -11,7 +11,16 @@ export function loginReply(user: any) {
 
 /** The user part of the record: never the password hashes. */
 export function publicUser(user: any) {
-  const { passwordHash: _p, payPasswordHash: _pp, balance: _b, addressArea: _a, wxOpenIds: _w, ...rest } = user
+  const {
+    passwordHash: _p,
+    payPasswordHash: _pp,
+    balance: _b,
+    withdrawable: _wd,
+    addressArea: _a,
+    wxOpenIds: _w,
+    cancelled: _c,
+    ...rest
+  } = user
   return rest
 }
 
@@ -66,7 +75,16 @@ export default function register({ api, db }: ServiceContext): void {
     '/mall-cloud-account/buyerUserAccount/detail',
     ({ userId }) => {
       const u = findUser(userId!)
-      return ok({ accountId: u.accountId, totalAmount: u.balance, integral: u.integral, couponCount: u.couponCount })
+      // One record for the wallet figures, the points account and the checkout's account detail.
+      return ok({
+        accountId: u.accountId,
+        totalAmount: u.balance,
+        remainAmount: u.balance,
+        usedAmount: u.withdrawable ?? 0,
+        integral: u.integral,
+        totalIntegral: u.integral,
+        couponCount: u.couponCount,
+      })
     },
     { auth: 'required' },
   )

@@ -34,6 +34,8 @@ export const workGroupWid = read('VITE_WORK_GROUP_WID') ?? '200000'
 export const h5Path = read('VITE_H5_PATH') ?? publicPath.replace(/^(https?:\/\/[^/]+).*$/, '$1')
 /** WeChat's official-account OAuth host (https://open.weixin.qq.com in production). */
 export const wxOAuthHost = read('VITE_WX_OAUTH_HOST') ?? devOrigin
+/** The platform's customer-service line, shown and dialled by the contact page. */
+export const serviceHotline = read('VITE_SERVICE_HOTLINE') ?? '400-800-1234'
 export const env: BuildEnv = {
   name: import.meta.env.MODE === 'development' ? 'development' : 'production',
   platform: process.env.UNI_PLATFORM || '',
@@ -52,5 +54,6 @@ export default {
   workGroupWid,
   wxOAuthHost,
   h5Path,
+  serviceHotline,
   env,
 }

@@ -15,6 +15,8 @@ export async function getUserInfoFun(): Promise<CurrentUser | undefined> {
   try {
     const [address, account, user] = await Promise.all([getUserInfo(), getUserAccount(), getApiUserInfo()])
     if (address?.code !== 200 || account?.code !== 200 || user?.code !== 200) return undefined
+    // A logout came in while the answers were under way: the record must not come back behind it.
+    if (!readToken()) return undefined
     const record: CurrentUser = { ...user.data, ...address.data, ...account.data }
     setItem('userInfo', record)
     useUserStore(pinia).SET_USERINFO(record)

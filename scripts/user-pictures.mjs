@@ -1,0 +1,242 @@
+// Draws the user area's pictures by rendering SVG in Chromium: the default portrait, the store
+// credit icons (hearts, diamonds, crowns), the three guide posters, the profile background, the
+// contact page's logo and background, and the development back end's demo portraits and news
+// covers. Run once with `node scripts/user-pictures.mjs`; the pictures are committed.
+import { chromium } from '@playwright/test'
+import { execSync } from 'node:child_process'
+import fs from 'node:fs'
+import path from 'node:path'
+
+const root = path.join(path.dirname(new URL(import.meta.url).pathname), '..')
+const appStatic = path.join(root, 'src', 'static')
+const served = path.join(root, 'dev-backend', 'public', 'pictures')
+
+const FONT = `'Noto Sans CJK SC', 'PingFang SC', sans-serif`
+const text = (x, y, size, fill, content, extra = '') =>
+  `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" fill="${fill}" ${extra}>${content}</text>`
+const centred = (x, y, size, fill, content, extra = '') => text(x, y, size, fill, content, `text-anchor="middle" ${extra}`)
+
+const face = (bg, skin, hair) => ({
+  w: 200,
+  h: 200,
+  svg: `<rect width="200" height="200" fill="${bg}"/>
+    <circle cx="100" cy="84" r="42" fill="${skin}"/>
+    <path d="M58 80 a42 42 0 0 1 84 0 q-20 -22 -42 -18 q-22 -4 -42 18z" fill="${hair}"/>
+    <path d="M28 200 a72 64 0 0 1 144 0z" fill="${skin}"/>`,
+})
+
+const poster = (from, to, title, lines, accent) => ({
+  w: 750,
+  h: 1200,
+  svg: `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+    <rect width="750" height="1200" fill="url(#g)"/>
+    <circle cx="640" cy="120" r="180" fill="#fff" opacity="0.08"/><circle cx="80" cy="1100" r="200" fill="#fff" opacity="0.06"/>
+    ${centred(375, 230, 72, '#fff', title, 'font-weight="700"')}
+    <rect x="255" y="270" width="240" height="8" rx="4" fill="${accent}"/>
+    ${lines
+      .map(
+        (line, i) => `<rect x="75" y="${360 + i * 190}" width="600" height="150" rx="24" fill="#fff" opacity="0.95"/>
+      <circle cx="150" cy="${435 + i * 190}" r="40" fill="${accent}"/>
+      ${centred(150, 450 + i * 190, 40, '#fff', String(i + 1), 'font-weight="700"')}
+      ${text(220, 425 + i * 190, 36, '#333', line[0], 'font-weight="700"')}
+      ${text(220, 475 + i * 190, 26, '#888', line[1])}`,
+      )
+      .join('')}`,
+})
+
+const cover = (bg, body, label) => ({
+  w: 400,
+  h: 280,
+  svg: `<rect width="400" height="280" fill="${bg}"/>
+    <path d="M0 200 q100 -60 200 0 t200 0 v80 h-400z" fill="${body}" opacity="0.85"/>
+    <circle cx="300" cy="80" r="40" fill="#FFD54F"/>
+    ${text(30, 70, 40, '#fff', label, 'font-weight="700"')}`,
+})
+
+const pngPictures = {
+  [path.join(appStatic, 'missing-face.png')]: face('#EEEEEE', '#C8C8C8', '#B0B0B0'),
+  [path.join(appStatic, 'heart_img.png')]: {
+    w: 40,
+    h: 40,
+    svg: `<path d="M20 35 L5 20 a8.5 8.5 0 0 1 15 -11 a8.5 8.5 0 0 1 15 11z" fill="#E53935"/>`,
+  },
+  [path.join(appStatic, 'logo.png')]: {
+    w: 200,
+    h: 200,
+    svg: `<rect width="200" height="200" rx="40" fill="#D6302A"/>
+      <path d="M100 40 q48 30 30 100 q-30 10 -30 30 q0 -20 -30 -30 q-18 -70 30 -100z" fill="#fff"/>
+      <path d="M100 60 v100" stroke="#D6302A" stroke-width="6"/>`,
+  },
+  [path.join(appStatic, 'service-bg.png')]: {
+    w: 750,
+    h: 520,
+    svg: `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#F04B3C"/><stop offset="1" stop-color="#D6302A"/></linearGradient></defs>
+      <rect width="750" height="520" fill="url(#g)"/>
+      <circle cx="650" cy="80" r="160" fill="#fff" opacity="0.08"/><circle cx="120" cy="470" r="140" fill="#fff" opacity="0.06"/>
+      ${text(60, 150, 52, '#fff', '您好，有什么可以帮您？', 'font-weight="700"')}
+      ${text(60, 210, 30, '#fff', '服务时间 9:00-21:00', 'opacity="0.9"')}`,
+  },
+  [path.join(appStatic, 'newguidelines.png')]: poster(
+    '#3C9A3C',
+    '#8BC34A',
+    '新手指引',
+    [
+      ['注册登录', '手机号一键登录，领取新人礼包'],
+      ['挑选商品', '产地直采，看详情、比价格'],
+      ['下单支付', '支持支付宝、微信和余额支付'],
+      ['收货评价', '确认收货后晒单评价得积分'],
+    ],
+    '#2E7D32',
+  ),
+  [path.join(appStatic, 'amember.png')]: poster(
+    '#3B2A14',
+    '#8D6E3F',
+    '成为会员',
+    [
+      ['会员专享价', '精选商品享会员价格'],
+      ['积分加倍', '消费积分双倍累计'],
+      ['专属客服', '会员专线优先响应'],
+      ['生日礼包', '生日当月送专属好礼'],
+    ],
+    '#C9A15B',
+  ),
+  [path.join(appStatic, 'apromoter.png')]: poster(
+    '#D6302A',
+    '#FF8A65',
+    '成为推广经理',
+    [
+      ['分享赚佣金', '好友下单，佣金到账'],
+      ['团队看板', '随时查看团队业绩'],
+      ['邀请码', '专属邀请码与海报'],
+      ['晋升通道', '业绩达标晋升推广总监'],
+    ],
+    '#B71C1C',
+  ),
+  [path.join(served, 'avatar-2.png')]: face('#E3F2FD', '#FFCCBC', '#5D4037'),
+  [path.join(served, 'avatar-3.png')]: face('#E8F5E9', '#FFE0B2', '#212121'),
+  [path.join(served, 'news-1.png')]: cover('#81C784', '#2E7D32', '春耕育秧'),
+  [path.join(served, 'news-2.png')]: cover('#FFB74D', '#EF6C00', '脐橙采摘'),
+  [path.join(served, 'news-3.png')]: cover('#90CAF9', '#1565C0', '土鸡蛋'),
+  [path.join(served, 'news-4.png')]: cover('#A5D6A7', '#33691E', '明前茶'),
+}
+
+const jpegPictures = {
+  [path.join(appStatic, 'user-bg.jpg')]: {
+    w: 750,
+    h: 420,
+    svg: `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#F04B3C"/><stop offset="1" stop-color="#FF8A65"/></linearGradient></defs>
+      <rect width="750" height="420" fill="url(#g)"/>
+      <path d="M0 330 q190 -90 375 0 t375 0 v90 h-750z" fill="#fff" opacity="0.15"/>
+      <circle cx="620" cy="90" r="120" fill="#fff" opacity="0.08"/>`,
+  },
+}
+
+const gifPictures = {
+  // Diamonds, then crowns: the higher credit grades.
+  [path.join(appStatic, 'level_1.gif')]: {
+    w: 40,
+    h: 40,
+    svg: `<path d="M8 14 L14 6 H26 L32 14 L20 34z" fill="#29B6F6"/><path d="M8 14 H32 L20 34z" fill="#0288D1"/>`,
+  },
+  [path.join(appStatic, 'level_2.gif')]: {
+    w: 40,
+    h: 40,
+    svg: `<path d="M6 30 L8 12 L15 20 L20 8 L25 20 L32 12 L34 30z" fill="#FFB300"/><rect x="6" y="30" width="28" height="5" fill="#F57C00"/>`,
+  },
+}
+
+// ---------------------------------------------------------------- a small GIF encoder
+
+/** GIF89a with one transparent colour; pixels are quantised to a 6x6x6 cube. */
+function encodeGif(w, h, rgba) {
+  const level = (v) => Math.round((v / 255) * 5)
+  const indexes = new Uint8Array(w * h)
+  for (let i = 0; i < w * h; i++) {
+    const a = rgba[i * 4 + 3]
+    indexes[i] = a < 128 ? 216 : level(rgba[i * 4]) * 36 + level(rgba[i * 4 + 1]) * 6 + level(rgba[i * 4 + 2])
+  }
+  const palette = Buffer.alloc(256 * 3)
+  for (let i = 0; i < 216; i++) palette.set([Math.floor(i / 36) * 51, (Math.floor(i / 6) % 6) * 51, (i % 6) * 51], i * 3)
+  // LZW with 8-bit codes, cleared often enough that every code stays 9 bits wide.
+  const clear = 256
+  const end = 257
+  const codes = []
+  let run = 0
+  codes.push(clear)
+  for (const index of indexes) {
+    codes.push(index)
+    if (++run === 254) {
+      codes.push(clear)
+      run = 0
+    }
+  }
+  codes.push(end)
+  const bytes = []
+  let acc = 0
+  let bits = 0
+  for (const code of codes) {
+    acc |= code << bits
+    bits += 9
+    while (bits >= 8) {
+      bytes.push(acc & 0xff)
+      acc >>= 8
+      bits -= 8
+    }
+  }
+  if (bits > 0) bytes.push(acc & 0xff)
+  const blocks = []
+  for (let i = 0; i < bytes.length; i += 255) {
+    const part = bytes.slice(i, i + 255)
+    blocks.push(part.length, ...part)
+  }
+  const head = Buffer.alloc(13)
+  head.write('GIF89a', 0, 'latin1')
+  head.writeUInt16LE(w, 6)
+  head.writeUInt16LE(h, 8)
+  head[10] = 0xf7 // global colour table of 256 entries
+  const control = Buffer.from([0x21, 0xf9, 0x04, 0x01, 0, 0, 216, 0])
+  const descriptor = Buffer.alloc(10)
+  descriptor[0] = 0x2c
+  descriptor.writeUInt16LE(w, 5)
+  descriptor.writeUInt16LE(h, 7)
+  return Buffer.concat([head, palette, control, descriptor, Buffer.from([8, ...blocks, 0]), Buffer.from([0x3b])])
+}
+
+// ---------------------------------------------------------------- rendering
+
+const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim()
+const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] })
+const page = await browser.newPage({ deviceScaleFactor: 1 })
+const markup = ({ w, h, svg }) =>
+  `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${svg}</svg></body></html>`
+
+async function render(file, picture, type) {
+  await page.setViewportSize({ width: picture.w, height: picture.h })
+  await page.setContent(markup(picture))
+  const clip = { x: 0, y: 0, width: picture.w, height: picture.h }
+  if (type === 'jpeg') await page.screenshot({ path: file, type: 'jpeg', quality: 85, clip })
+  else await page.screenshot({ path: file, omitBackground: true, clip })
+}
+
+for (const [file, picture] of Object.entries(pngPictures)) await render(file, picture, 'png')
+for (const [file, picture] of Object.entries(jpegPictures)) await render(file, picture, 'jpeg')
+for (const [file, picture] of Object.entries(gifPictures)) {
+  await page.setViewportSize({ width: picture.w, height: picture.h })
+  await page.setContent(markup(picture))
+  const pixels = await page.evaluate(async ({ w, h }) => {
+    const svg = document.querySelector('svg')
+    const url = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(new XMLSerializer().serializeToString(svg))
+    const img = new Image()
+    img.src = url
+    await img.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = w
+    canvas.height = h
+    const ctx = canvas.getContext('2d')
+    ctx.drawImage(img, 0, 0)
+    return Array.from(ctx.getImageData(0, 0, w, h).data)
+  }, picture)
+  fs.writeFileSync(file, encodeGif(picture.w, picture.h, Uint8Array.from(pixels)))
+}
+await browser.close()
+console.log('user pictures written')
