@@ -1,6 +1,7 @@
 // The user centre's rules: role names, which entries a buyer sees, where each entry leads, the
 // order badges, the open-store entry by the application's state, and the cover drag.
 import type { CurrentUser } from '@/common/storage'
+import { routeValue } from '@/common/routeValue'
 
 export const LOGIN_ENTRY = '/pageB/login/oneClick'
 export const INVITE_CODES = '/pageA/distributionyards/distributionyards'
@@ -128,7 +129,7 @@ export function storeStateOf(res: { code?: number; data?: unknown } | undefined,
 export function openStoreStep(loggedIn: boolean, storedLevel: unknown, state: StoreState, belongStoreId: string): NavStep | undefined {
   if (!loggedIn) return { kind: 'login' }
   if (levelOf(storedLevel) < 4) return { kind: 'toast', text: '等级不够' }
-  const audit = (code: number) => `/pageA/store/identityAudit?data=${encodeURIComponent(JSON.stringify({ code, msg: state.storeMsg }))}`
+  const audit = (code: number) => `/pageA/store/identityAudit?data=${routeValue(JSON.stringify({ code, msg: state.storeMsg }))}`
   switch (state.storeCode) {
     case 200:
       return { kind: 'open', url: '/pageA/store/registerStore' }
