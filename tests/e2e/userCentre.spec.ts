@@ -7,8 +7,8 @@ const menuRow = (page: Page, label: string) => page.locator('.menu__row', { has:
 const figure = (page: Page, label: string) => page.locator('.figures__item', { has: page.getByText(label, { exact: true }) })
 
 const BUYER = '13800000000' // 9001, level 1
-const MANAGER = '13600000000' // 9004, level 3
-const COMPANY = '13500000000' // 9005, level 7, its store s1002 is open
+const MANAGER = '13300000000' // 9004, level 3
+const COMPANY = '13200000000' // 9005, level 7, its store s1002 is open
 
 /** A logged-in session as a finished login leaves it: tokens, level, store and the merged user record. */
 async function loginAs(page: Page, backend: Backend, api: ApiCall, account: string) {

@@ -27,8 +27,8 @@ const tokenOf = async (account: string) => (await login(account)).a_token as str
 describe('demo accounts and figures', () => {
   it.each([
     ['13800000000', 1, '', 'true', 'false', 'false'],
-    ['13600000000', 3, '', 'true', 'false', 'false'],
-    ['13500000000', 7, 's1002', 'fasle', 1, 1],
+    ['13300000000', 3, '', 'true', 'false', 'false'],
+    ['13200000000', 7, 's1002', 'fasle', 1, 1],
   ])('%s: level %i, store %j, switches', async (account, level, store, integral, plat, company) => {
     const reply = await login(account)
     expect([reply.userInnerRoleLevel, reply.belongStoreId]).toEqual([level, store])
@@ -38,7 +38,7 @@ describe('demo accounts and figures', () => {
   })
 
   it('one account record carries the balance, the withdrawable amount and the points', async () => {
-    const account = (await call('/mall-cloud-account/buyerUserAccount/detail', '', await tokenOf('13600000000'))).data
+    const account = (await call('/mall-cloud-account/buyerUserAccount/detail', '', await tokenOf('13300000000'))).data
     expect(account).toMatchObject({ remainAmount: 1580.2, usedAmount: 356.8, totalIntegral: 860, couponCount: 2 })
   })
 
@@ -64,7 +64,7 @@ describe('demo accounts and figures', () => {
 
   it('the store application: "" when none was filed, the state when one was', async () => {
     expect((await call('/mall-cloud-base/buyerStore/verifyStore', '', await tokenOf('13800000000'))).data).toBe('')
-    expect((await call('/mall-cloud-base/buyerStore/verifyStore', '', await tokenOf('13500000000'))).data).toEqual({
+    expect((await call('/mall-cloud-base/buyerStore/verifyStore', '', await tokenOf('13200000000'))).data).toEqual({
       code: 503,
       msg: '店铺已开通',
     })
