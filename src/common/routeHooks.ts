@@ -14,6 +14,7 @@ interface PageLike {
   route?: string
   options?: Record<string, string>
   $page?: { fullPath?: string; options?: Record<string, string> }
+  $vm?: { $page?: { fullPath?: string } }
 }
 
 export function currentRoute(): RouteRecord {
@@ -21,6 +22,17 @@ export function currentRoute(): RouteRecord {
   const top = pages[pages.length - 1]
   if (!top?.route) return {}
   const path = '/' + top.route
+  // The full path is known from the page's creation; its options may be filled in later.
+  const fullPath = top.$page?.fullPath ?? top.$vm?.$page?.fullPath
+  if (fullPath && fullPath.split('?')[0].replace(/^\//, '') === top.route) {
+    const search = fullPath.split('?')[1] ?? ''
+    const query: Record<string, string> = {}
+    for (const pair of search.split('&').filter(Boolean)) {
+      const at = pair.indexOf('=')
+      query[at < 0 ? pair : pair.slice(0, at)] = at < 0 ? '' : pair.slice(at + 1)
+    }
+    return { path, query, url: search ? `${path}?${search}` : path }
+  }
   const query = top.$page?.options ?? top.options ?? {}
   const search = Object.entries(query)
     .map(([k, v]) => `${k}=${v}`)

@@ -16,7 +16,7 @@ const ads = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `ad${i + 1
 
 describe('page look', () => {
   it.each([
-    [{ backType: 1, backImg: 'http://p/bg.png', backColorType: 1, backColorPure: '#fff' }, 'background-image: url(http://p/bg.png)'],
+    [{ backType: 1, backImg: 'http://p/bg.png', backColorType: 1, backColorPure: '#fff' }, 'background-image: url("http://p/bg.png")'],
     [{ backType: 0, backColorType: '1', backColorPure: '#f5f5f5' }, 'background-color: #f5f5f5;'],
     [
       { backType: 0, backColorType: 2, backColorChangeOne: '#d6302a', backColorChangeTwo: '#f5f5f5' },

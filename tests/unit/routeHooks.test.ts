@@ -45,3 +45,14 @@ describe('route watcher', () => {
     expect(currentRoute()).toEqual({})
   })
 })
+
+describe('current route', () => {
+  it("reads the query from the page's full path when its options are not filled in yet", () => {
+    fake.openPage('/pageA/store/storeHome', { options: {}, $page: { fullPath: '/pageA/store/storeHome?storeId=s1001' } })
+    expect(currentRoute()).toEqual({
+      path: '/pageA/store/storeHome',
+      query: { storeId: 's1001' },
+      url: '/pageA/store/storeHome?storeId=s1001',
+    })
+  })
+})

@@ -4,15 +4,22 @@ import type { ActivitySection, AdvertPosition, AdvertRecord, HomeStoreRecord, Ho
 import type { VersionAnswer } from '@/api/version'
 import type { ApiResponse } from '@/plugins/request'
 import type { LoadMoreStatus } from '@/components/uni-load-more/loadMoreState'
+import { cssColor, cssUrl } from '@/common/css'
 
 /** The page background: a picture, a plain colour or a top-to-bottom gradient. */
 export function pageBackground(fit: PageFit | null | undefined): string {
   if (!fit) return ''
-  if (String(fit.backType) === '1')
-    return fit.backImg ? `background-image: url(${fit.backImg}); background-size: 100% auto; background-repeat: no-repeat;` : ''
-  if (String(fit.backColorType) === '1') return fit.backColorPure ? `background-color: ${fit.backColorPure};` : ''
-  if (!fit.backColorChangeOne && !fit.backColorChangeTwo) return ''
-  return `background: linear-gradient(180deg, ${fit.backColorChangeOne ?? 'transparent'} 0%, ${fit.backColorChangeTwo ?? 'transparent'} 100%);`
+  if (String(fit.backType) === '1') {
+    const picture = cssUrl(fit.backImg)
+    return picture ? `background-image: ${picture}; background-size: 100% auto; background-repeat: no-repeat;` : ''
+  }
+  if (String(fit.backColorType) === '1') {
+    const pure = cssColor(fit.backColorPure)
+    return pure ? `background-color: ${pure};` : ''
+  }
+  const [one, two] = [cssColor(fit.backColorChangeOne), cssColor(fit.backColorChangeTwo)]
+  if (!one && !two) return ''
+  return `background: linear-gradient(180deg, ${one || 'transparent'} 0%, ${two || 'transparent'} 100%);`
 }
 
 export interface HomeAds {

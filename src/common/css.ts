@@ -1,0 +1,17 @@
+// Values from the back end that end up inside a style attribute: only what cannot break out of
+// the declaration it is put in.
+
+/** A colour: #rgb/#rrggbb/#rrggbbaa, rgb()/rgba() with numbers, or a colour keyword. */
+export function cssColor(value: unknown, fallback = ''): string {
+  const text = typeof value === 'string' ? value.trim() : ''
+  if (/^#[0-9a-f]{3,8}$/i.test(text) || /^[a-z]+$/i.test(text)) return text
+  if (/^rgba?\(\s*[\d.]+%?\s*(,\s*[\d.]+%?\s*){2,3}\)$/i.test(text)) return text
+  return fallback
+}
+
+/** `url("...")` of an http(s) or app-local picture address, quoted and escaped; "" otherwise. */
+export function cssUrl(value: unknown): string {
+  const text = typeof value === 'string' ? value.trim() : ''
+  if (!/^(https?:\/\/|\/)/i.test(text)) return ''
+  return `url("${text.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`
+}
