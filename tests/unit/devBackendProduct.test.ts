@@ -148,7 +148,7 @@ describe('adding to the cart', () => {
 describe('coupons, favourites and restock requests', () => {
   it('a coupon is received once; the list then marks it', async () => {
     const list = async () => (await call('/mall-cloud-cards/coupon/getReceiveCouponsAvailable', 'storeId=s1001&goodsId=g2001', token)).data
-    expect((await list()).map((c: { id: string }) => c.id)).toEqual(['cp5001', 'cp5002', 'cp5003', 'cp5004'])
+    expect((await list()).map((c: { id: string }) => c.id)).toEqual(['cp5001', 'cp5002', 'cp5007', 'cp5003', 'cp5004'])
     expect(await call('/mall-cloud-cards/buyerCouponInfo/addItem', 'couponId=cp5003', token)).toMatchObject({ code: 200 })
     expect((await list()).find((c: { id: string }) => c.id === 'cp5003').alreadyReceived).toBe(true)
     expect(await call('/mall-cloud-cards/buyerCouponInfo/addItem', 'couponId=cp5003', token)).toMatchObject({

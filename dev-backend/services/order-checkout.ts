@@ -1,0 +1,246 @@
+// mall-cloud-order: order confirmation. The pre-commit prices what the buyer is about to order
+// (buy now or cart rows) and keeps it under a pre-order flag; the commit turns that pre-order
+// into one order per store, at once (200) or through the creation queue (202, then
+// queryIsCreateOrder). The queue is switched per test world by POST /__control/orderQueue.
+import type { ServiceContext } from '../server'
+import { fail, ok, type Envelope } from '../core/envelope'
+import { control } from '../core/control'
+import { db, inWorld, local } from '../core/db'
+import { findUser } from '../core/auth'
+import { defaultAddressOf, findAddress } from '../catalog/addresses'
+import {
+  buyNowLine,
+  cartLines,
+  findBuyNowLine,
+  idsField,
+  listField,
+  openPreOrder,
+  findPreOrder,
+  preOrderStoreView,
+  priceStores,
+  quantityRefusal,
+  savePreOrder,
+  storeNetFen,
+  type PreLine,
+} from '../catalog/checkout'
+import { couponOffFen, heldCoupon, isPlatformCoupon, isValidNow, useCoupon } from '../catalog/coupons'
+import { placeOrders, shareOut, type InvoiceFields, type OrderPlan } from '../catalog/orderCreate'
+import { cartOf } from '../catalog/cart'
+import { findGoods, findSku } from '../catalog/goods'
+import { fullAddressText } from '../catalog/addresses'
+
+interface QueueJob {
+  userId: string
+  plan: OrderPlan
+  remaining: number
+  result?: { orderNos: string; totalAmount: number; totalIntegral: number }
+}
+
+interface QueueState {
+  enabled: boolean
+  /** How many queries answer "still queued" before the orders exist. */
+  polls: number
+  jobs: Record<string, QueueJob>
+  next: number
+}
+
+const queue = () => local<QueueState>('checkout.queue', () => ({ enabled: false, polls: 2, jobs: {}, next: 1 }))
+
+/** Ordered cart rows leave the cart. */
+function takeOutOfCart(userId: string, ids: string[]): void {
+  const rows = cartOf(userId)
+  for (let i = rows.length - 1; i >= 0; i--) if (ids.includes(rows[i].id)) rows.splice(i, 1)
+}
+
+function parseJson<T>(text: unknown, fallback: T): T {
+  try {
+    const value = JSON.parse(String(text ?? ''))
+    return value && typeof value === 'object' ? (value as T) : fallback
+  } catch {
+    return fallback
+  }
+}
+
+const INVOICE_TEXTS = [
+  'invoiceKind',
+  'invoiceTitle',
+  'invoiceTaxNum',
+  'invoiceMail',
+  'invoiceRecipient',
+  'invoiceRecipientTelephone',
+  'invoiceRecipientAddress',
+  'registeredAddress',
+  'registeredTelephone',
+  'openingBank',
+  'accountBank',
+] as const
+
+function invoicesOf(body: Record<string, unknown>, stores: number): InvoiceFields[] {
+  const types = listField(body.invoiceType)
+  const columns = Object.fromEntries(INVOICE_TEXTS.map((k) => [k, listField(body[k])]))
+  return Array.from({ length: stores }, (_, i) => {
+    const type = Number(types[i])
+    const fields = Object.fromEntries(INVOICE_TEXTS.map((k) => [k, columns[k][i] ?? ''])) as Omit<InvoiceFields, 'invoiceType'>
+    return { ...fields, invoiceType: type === 0 || type === 1 ? type : 2 }
+  })
+}
+
+export default function register({ api, app }: ServiceContext): void {
+  api.post(
+    '/mall-cloud-order/buyerOrderForm/preCommitOrder',
+    ({ userId, body }) => {
+      const source = Number(body.preCommitSource)
+      let lines: PreLine[] | undefined
+      if (source === 1) {
+        const goods = findGoods(body.goodsId)
+        const sku = goods && findSku(goods, body.skuId)
+        if (!goods || !sku) return fail(500, '商品不存在或已删除')
+        const line = buyNowLine(userId!, {
+          goodsId: goods.id,
+          skuId: sku.id,
+          count: Number(body.count),
+          isOriginalBuy: Number(body.isOriginalBuy) === 1 ? 1 : 0,
+          isCollageBuys: Number(body.isCollageBuys) === 1 ? 1 : 0,
+          activityCollageId: String(body.activityCollageId ?? '').trim(),
+          shareGoodsUserCode: String(body.shareGoodsUserCode ?? ''),
+          upStoreId: String(body.upStoreId ?? ''),
+        })
+        lines = [{ ...line }]
+      } else if (source === 2) {
+        const ids = idsField(body.goodsCartIds)
+        if (!ids.length) return fail(500, '请选择要购买的商品')
+        lines = cartLines(userId!, ids, listField(body.activityCollageIds), listField(body.isOriginalBuys), listField(body.isCollageBuys))
+        if (!lines) return fail(500, '购物车中的商品已变化，请返回购物车重新选择')
+      } else return fail(500, '下单来源有误')
+
+      const stores = priceStores(userId!, lines)
+      if ('refused' in stores) return fail(500, stores.msg, stores.max === undefined ? {} : { data: stores.max })
+      const preOrder = savePreOrder(userId!, body.preOrderFlag, source, lines)
+      const address = findAddress(userId!, body.addressId) ?? defaultAddressOf(userId!)
+      return ok({
+        preOrderFlag: preOrder.flag,
+        addressId: address?.id ?? '',
+        trueName: address?.trueName ?? '',
+        telephone: address?.mobile ?? '',
+        areaInfo: address ? fullAddressText(address) : '',
+        defaultAddress: address?.defaultAddress ?? 0,
+        storeList: stores.map(preOrderStoreView),
+      })
+    },
+    { auth: 'required' },
+  )
+
+  api.post(
+    '/mall-cloud-order/buyerOrderForm/commitOrder',
+    ({ userId, body }) => {
+      const flag = String(body.preOrderFlag ?? '').trim()
+      const preOrder = openPreOrder(userId!, flag)
+      if (!preOrder) return fail(500, findPreOrder(userId!, flag) ? '订单已提交，请勿重复提交' : '订单信息已失效，请重新下单')
+      const address = findAddress(userId!, body.addressId)
+      if (!address) return fail(500, '请选择收货地址')
+      // The cart rows may have changed since the pre-commit: take them as they are now.
+      const lines =
+        preOrder.source === 2
+          ? cartLines(
+              userId!,
+              preOrder.lines.map((l) => l.goodsCartId),
+              preOrder.lines.map((l) => l.activityCollageId),
+              preOrder.lines.map((l) => String(l.isOriginalBuy)),
+              preOrder.lines.map((l) => String(l.isCollageBuys)),
+            )
+          : preOrder.lines.map((l) => ({ ...l, count: findBuyNowLine(userId!, l.goodsCartId)?.count ?? l.count }))
+      if (!lines) return fail(500, '购物车中的商品已变化，请返回购物车重新选择')
+      const stores = priceStores(userId!, lines)
+      if ('refused' in stores) return fail(500, stores.msg)
+
+      const chosen = parseJson<Record<string, unknown>>(body.couponJsonStr, {})
+      const nets = stores.map(storeNetFen)
+      let couponFen = stores.map(() => 0)
+      let coupon = undefined as ReturnType<typeof heldCoupon>
+      if (chosen.pt) {
+        coupon = heldCoupon(userId!, chosen.pt)
+        const base = nets.reduce((sum, n) => sum + Math.max(0, n), 0)
+        if (!coupon || !isPlatformCoupon(coupon) || !isValidNow(coupon) || base < Math.round(coupon.couponOrderAmount * 100))
+          return fail(500, '所选优惠券不可用，请重新选择')
+        couponFen = shareOut(couponOffFen(coupon, base), nets)
+      }
+      const remarks = parseJson<unknown[]>(body.storeRemark, []).map((r) => String(r ?? '').slice(0, 200))
+      const plan: OrderPlan = {
+        userId: userId!,
+        stores,
+        address,
+        couponFen,
+        couponId: coupon?.id,
+        invoices: invoicesOf(body, stores.length),
+        remarks: Array.isArray(remarks) ? remarks : [],
+        cartIds: preOrder.source === 2 ? lines.map((l) => l.goodsCartId) : [],
+      }
+      // From here the pre-order is spent: a second commit of it is refused.
+      preOrder.used = true
+      if (coupon) useCoupon(userId!, coupon)
+      if (plan.cartIds.length) takeOutOfCart(userId!, plan.cartIds)
+
+      const q = queue()
+      if (q.enabled) {
+        const orderFlag = `OF${Date.now().toString(36)}${q.next++}`
+        q.jobs[orderFlag] = { userId: userId!, plan, remaining: q.polls }
+        return { code: 202, msg: '订单排队创建中', data: orderFlag }
+      }
+      return ok(placeOrders(plan))
+    },
+    { auth: 'required' },
+  )
+
+  api.post(
+    '/mall-cloud-order/buyerOrderForm/queryIsCreateOrder',
+    ({ userId, body }): Envelope => {
+      const job = queue().jobs[String(body.orderFlag ?? '').trim()]
+      if (!job || job.userId !== userId) return fail(500, '没有找到这笔订单')
+      if (!job.result && job.remaining > 0) {
+        const ahead = job.remaining--
+        return { code: 202, msg: `订单排队创建中，前面还有${ahead}单`, message: `订单排队创建中，前面还有${ahead}单` }
+      }
+      job.result ??= placeOrders(job.plan)
+      return ok(job.result)
+    },
+    { auth: 'required' },
+  )
+
+  // A quantity change of a cart row or of the checkout's buy-now line; a refusal carries the
+  // largest quantity allowed in `data`.
+  api.post(
+    '/mall-cloud-order/buyerGoodsCart/updateCartGoods',
+    ({ userId, body }) => {
+      const id = String(body.cartId ?? '').trim()
+      const line = findBuyNowLine(userId!, id) ?? cartOf(userId!).find((r) => r.id === id)
+      if (!line) return fail(500, '购物车中没有该商品')
+      const goods = findGoods(line.goodsId)
+      const sku = goods && findSku(goods, line.skuId)
+      if (!goods || !sku) return fail(500, '商品不存在或已删除')
+      const count = Number(body.count)
+      const refusal = quantityRefusal(goods, sku, count)
+      if (refusal) return fail(500, refusal.msg, refusal.max === undefined ? {} : { data: refusal.max })
+      line.count = count
+      line.isOriginalBuy = Number(body.isOriginalBuy) === 1 ? 1 : 0
+      return ok()
+    },
+    { auth: 'required' },
+  )
+
+  api.post('/mall-cloud-system/buyerUser/getIntegralSets', ({ userId }) => {
+    const sets = (db.checkout as { integralSets: Record<string, unknown> }).integralSets
+    return ok({ ...sets, integralSwitch: findUser(userId ?? '')?.integralSwitch ?? sets.integralSwitch })
+  })
+
+  if (control.enabled) {
+    app.post('/__control/orderQueue', async (request) =>
+      inWorld(control.worldOf(request.headers), () => {
+        const { enabled, polls } = (request.body ?? {}) as { enabled?: boolean; polls?: number }
+        const q = queue()
+        q.enabled = Boolean(enabled)
+        if (Number.isInteger(polls) && polls! >= 0) q.polls = polls!
+        return { code: 200, data: { enabled: q.enabled, polls: q.polls } }
+      }),
+    )
+  }
+}
