@@ -4,6 +4,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../../dev-backend/server'
 import { shareOut } from '../../dev-backend/catalog/orderCreate'
+import { inWorld } from '../../dev-backend/core/db'
+import { cartOf } from '../../dev-backend/catalog/cart'
 
 let app: FastifyInstance
 let token: string
@@ -187,7 +189,7 @@ describe('commit', () => {
     expect(first).toMatchObject({ orderStatus: 10, storeId: 's1001', lastTotalAmount: 50.84, invoiceType: 0, invoiceTitle: '林大岚', storeRemark: '请尽快发货' })
     expect(first.orderDistributionResultList[0].orderFormGoodsResultList[0]).toMatchObject({ goodsId: 'g2002', count: 2 })
     expect((await call('/mall-cloud-order/buyerOrderForm/getOrderIsPay', { orderNos: res.data.orderNos })).data.totalAmount).toBe(84.64)
-    expect((await call('/mall-cloud-order/buyerGoodsCart/list')).data ?? []).not.toContainEqual(expect.objectContaining({ id: 'cart00001' }))
+    expect(inWorld(undefined, () => cartOf('9001').map((r) => r.id))).toEqual([])
     expect(await commit(pre.data.preOrderFlag, pre.data.addressId)).toMatchObject({ code: 500, msg: '订单已提交，请勿重复提交' })
   })
 
