@@ -38,7 +38,14 @@ export function regionOf(code: unknown): RegionPath | undefined {
     for (const city of province.children ?? [])
       for (const district of city.children ?? [])
         if (district.value === wanted)
-          return { gId: province.value, gName: province.label, pId: city.value, pName: city.label, id: district.value, name: district.label }
+          return {
+            gId: province.value,
+            gName: province.label,
+            pId: city.value,
+            pName: city.label,
+            id: district.value,
+            name: district.label,
+          }
   return undefined
 }
 

@@ -119,7 +119,13 @@ export function findBuyNowLine(userId: string, id: unknown): BuyNowLine | undefi
 }
 
 /** Cart rows as pre-order lines, in the order asked; undefined when one is not in the cart. */
-export function cartLines(userId: string, ids: string[], collageIds: string[], originals: string[], collages: string[]): PreLine[] | undefined {
+export function cartLines(
+  userId: string,
+  ids: string[],
+  collageIds: string[],
+  originals: string[],
+  collages: string[],
+): PreLine[] | undefined {
   const rows = cartOf(userId)
   const lines: PreLine[] = []
   for (const [i, id] of ids.entries()) {

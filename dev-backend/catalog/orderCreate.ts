@@ -44,7 +44,10 @@ export function shareOut(offFen: number, netsFen: number[]): number[] {
   if (offFen <= 0 || sum <= 0) return netsFen.map(() => 0)
   const off = Math.min(offFen, sum)
   let left = off
-  const last = positive.map((n, i) => (n > 0 ? i : -1)).filter((i) => i >= 0).pop()!
+  const last = positive
+    .map((n, i) => (n > 0 ? i : -1))
+    .filter((i) => i >= 0)
+    .pop()!
   return positive.map((n, i) => {
     if (i === last) return left
     const part = Math.floor((off * n) / sum)

@@ -71,7 +71,13 @@ test.describe('order confirmation', () => {
     const orderNo = new URL(page.url().replace('/#/', '/')).searchParams.get('payIds')!
     await expect(page.locator('.amount__total')).toHaveText('39.90')
     const [commit] = await backend.calls(COMMIT)
-    expect(commit.body).toMatchObject({ addressId: 'ad7001', orderFormSource: '4', invoiceType: '2', couponJsonStr: '{}', isUseIntegral: 'false' })
+    expect(commit.body).toMatchObject({
+      addressId: 'ad7001',
+      orderFormSource: '4',
+      invoiceType: '2',
+      couponJsonStr: '{}',
+      isUseIntegral: 'false',
+    })
     expect(await readStorage(page, 'SET_USEPREORDERFLAG')).toBeUndefined()
 
     await page.locator('uni-button.pay__submit').click()
@@ -81,14 +87,20 @@ test.describe('order confirmation', () => {
     expect(pageErrors).toEqual([])
   })
 
-  test('cart rows of two stores: remark and invoice per store, two orders, and the rows leave the cart', async ({ page, backend, checkout }) => {
+  test('cart rows of two stores: remark and invoice per store, two orders, and the rows leave the cart', async ({
+    page,
+    backend,
+    checkout,
+  }) => {
     const { a_token: token } = await loginInBrowser(page, backend)
     // The cart tab is not built yet: its rows are added the way the product page adds them.
     for (const [goodsId, skuId, count] of [
       ['g2002', 'g2002-1', 4],
       ['g2007', 'g2007-1', 1],
     ] as const)
-      expect(await checkout.post('/mall-cloud-order/buyerGoodsCart/add', { goodsId, skuId, count, cartSource: 0 }, token)).toMatchObject({ code: 200 })
+      expect(await checkout.post('/mall-cloud-order/buyerGoodsCart/add', { goodsId, skuId, count, cartSource: 0 }, token)).toMatchObject({
+        code: 200,
+      })
     const ids = ['cart00001', 'cart00002']
     await openCheckout(page, { cartSource: 2, ids, activityCollageIds: [' ', ' '], isOriginalBuys: ['0', '0'], isCollageBuys: ['0', '0'] })
 
@@ -235,7 +247,10 @@ test.describe('order confirmation', () => {
     await expect(page).toHaveURL(/#\/pages\/money\/pay\?/)
   })
 
-  test('no address: the dialog leads to the list, a new address is chosen and the checkout pre-commits with it', async ({ page, backend }) => {
+  test('no address: the dialog leads to the list, a new address is chosen and the checkout pre-commits with it', async ({
+    page,
+    backend,
+  }) => {
     await loginInBrowser(page, backend, '13900000000')
     await openCheckout(page, buyNow('g2004', 'g2004-1'))
     await expect(page.getByText('手动添加收货地址')).toBeVisible()

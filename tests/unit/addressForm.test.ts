@@ -75,7 +75,13 @@ describe('the editor form', () => {
     const withMarks = record({ areaInfo: '3#楼&2 单元 100%' })
     const url = editorRoute('edit', withMarks)
     expect(url).not.toMatch(/#|&2/)
-    const query = Object.fromEntries(url.split('?')[1].split('&').map((p) => p.split('=')).map(([k, v]) => [k, decodeURIComponent(v)]))
+    const query = Object.fromEntries(
+      url
+        .split('?')[1]
+        .split('&')
+        .map((p) => p.split('='))
+        .map(([k, v]) => [k, decodeURIComponent(v)]),
+    )
     expect(editedRecord(query)?.areaInfo).toBe('3#楼&2 单元 100%')
     expect(editorRoute('add')).toBe('/pages/address/addressManage?type=add')
     expect(editedRecord({ type: 'edit', data: '{broken' })).toBeUndefined()
@@ -84,7 +90,12 @@ describe('the editor form', () => {
 
 describe('the address list', () => {
   it('puts every default address first, each group in the order received', () => {
-    const rows = [record({ id: 'a', defaultAddress: 0 }), record({ id: 'b' }), record({ id: 'c', defaultAddress: 0 }), record({ id: 'd', defaultAddress: '1' })]
+    const rows = [
+      record({ id: 'a', defaultAddress: 0 }),
+      record({ id: 'b' }),
+      record({ id: 'c', defaultAddress: 0 }),
+      record({ id: 'd', defaultAddress: '1' }),
+    ]
     const { defaults, others } = splitAddresses(rows)
     expect([...defaults, ...others].map((r) => r.id)).toEqual(['b', 'd', 'a', 'c'])
     expect(splitAddresses(undefined)).toEqual({ defaults: [], others: [] })
@@ -92,7 +103,13 @@ describe('the address list', () => {
 
   it('shows the region line and hands the checkout the joined address', () => {
     expect(regionLine(record())).toBe('浙江省杭州市 西湖区文三路100号')
-    expect(chosenAddressOf(record())).toEqual({ areaId: 'ad7001', name: '林小岚', mobile: '13800000000', areaInfo: '浙江省杭州市西湖区文三路100号', defaultAddress: 1 })
+    expect(chosenAddressOf(record())).toEqual({
+      areaId: 'ad7001',
+      name: '林小岚',
+      mobile: '13800000000',
+      areaInfo: '浙江省杭州市西湖区文三路100号',
+      defaultAddress: 1,
+    })
   })
 
   it.each([
@@ -107,12 +124,23 @@ describe('the address list', () => {
 
 describe('region picker columns', () => {
   const tree = [
-    { value: '110000', label: '北京市', children: [{ value: '110100', label: '市辖区', children: [{ value: '110101', label: '东城区' }] }] },
+    {
+      value: '110000',
+      label: '北京市',
+      children: [{ value: '110100', label: '市辖区', children: [{ value: '110101', label: '东城区' }] }],
+    },
     {
       value: '330000',
       label: '浙江省',
       children: [
-        { value: '330100', label: '杭州市', children: [{ value: '330106', label: '西湖区' }, { value: '330108', label: '滨江区' }] },
+        {
+          value: '330100',
+          label: '杭州市',
+          children: [
+            { value: '330106', label: '西湖区' },
+            { value: '330108', label: '滨江区' },
+          ],
+        },
         { value: '330200', label: '宁波市', children: [] },
       ],
     },

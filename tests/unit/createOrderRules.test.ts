@@ -113,7 +113,10 @@ describe('platform coupon arithmetic', () => {
   })
 
   it('the base is the stores nets after their own coupons', () => {
-    const stores = [{ ...store({ totalPrice: 120, salesMinusPrice: 10, shipmentAmount: 8 }), couponTotal: 20 }, { ...store({ totalPrice: 0, salesMinusPrice: 3 }), couponTotal: 0 }]
+    const stores = [
+      { ...store({ totalPrice: 120, salesMinusPrice: 10, shipmentAmount: 8 }), couponTotal: 20 },
+      { ...store({ totalPrice: 0, salesMinusPrice: 3 }), couponTotal: 0 },
+    ]
     expect(orderBaseFen(stores)).toBe(9800)
   })
 })
@@ -173,7 +176,11 @@ describe('invoice checks', () => {
     ['paper company invoice with a wrong tax number', { ...company, invoiceTaxNum: '91330106MA2KDX5X4A' }, '请输入正确的纳税识别号'],
     ['paper company invoice with a wrong phone', { ...company, invoiceRecipientTelephone: '12345' }, '请输入正确的手机号'],
     ['paper company invoice with a long account', { ...company, accountBank: '62220202001122334455' }, '请输入正确的银行账户'],
-    ['plain paper invoice without an address', { invoiceKind: '2', invoiceTitle: '林', invoiceRecipient: '林', invoiceRecipientTelephone: '13800000000' }, '请完善发票数据'],
+    [
+      'plain paper invoice without an address',
+      { invoiceKind: '2', invoiceTitle: '林', invoiceRecipient: '林', invoiceRecipientTelephone: '13800000000' },
+      '请完善发票数据',
+    ],
   ])('%s', (_case, over, message) => {
     expect(invoiceProblem(invoice(over as Partial<InvoiceRequest>))).toBe(message)
   })

@@ -86,7 +86,10 @@ describe('delivery addresses', () => {
     expect(added.code).toBe(200)
     const list = (await call('/mall-cloud-base/buyerAddress/list')).data
     expect(list.filter((a: { defaultAddress: number }) => a.defaultAddress === 1).map((a: { id: string }) => a.id)).toEqual([added.data])
-    expect(list.find((a: { id: string }) => a.id === added.data)).toMatchObject({ areaInfo: '3#楼&2 单元', areaMap: { gName: '北京市', name: '朝阳区' } })
+    expect(list.find((a: { id: string }) => a.id === added.data)).toMatchObject({
+      areaInfo: '3#楼&2 单元',
+      areaMap: { gName: '北京市', name: '朝阳区' },
+    })
   })
 
   it.each([
@@ -102,7 +105,14 @@ describe('delivery addresses', () => {
     const other = (await call('/mall-cloud-system/authService/login', { account: '13900000000', password: 'helan123' })).data.a_token
     expect(await call('/mall-cloud-base/buyerAddress/delete', { id: 'ad7001' }, other)).toMatchObject({ code: 500 })
     expect(
-      await call('/mall-cloud-base/buyerAddress/editItem', { id: 'ad7002', trueName: '林大岚', mobile: '13811112222', areaId: '330106', areaInfo: '新地址', defaultAddress: 0 }),
+      await call('/mall-cloud-base/buyerAddress/editItem', {
+        id: 'ad7002',
+        trueName: '林大岚',
+        mobile: '13811112222',
+        areaId: '330106',
+        areaInfo: '新地址',
+        defaultAddress: 0,
+      }),
     ).toMatchObject({ code: 200 })
     expect(await call('/mall-cloud-base/buyerAddress/delete', { id: 'ad7001' })).toMatchObject({ code: 200 })
     expect((await call('/mall-cloud-base/buyerAddress/list')).data).toEqual([expect.objectContaining({ id: 'ad7002', areaInfo: '新地址' })])
@@ -130,8 +140,13 @@ describe('pre-commit', () => {
 
   it('the buy-now line takes a quantity change like a cart row, refused above the limit', async () => {
     const cartId = (await buyNow('g2001', 'g2001-1', 1)).data.storeList[0].goodsList[0].goodsCartId
-    expect(await call('/mall-cloud-order/buyerGoodsCart/updateCartGoods', { cartId, count: 9, isOriginalBuy: 1 })).toMatchObject({ code: 500, data: 5 })
-    expect(await call('/mall-cloud-order/buyerGoodsCart/updateCartGoods', { cartId, count: 3, isOriginalBuy: 1 })).toMatchObject({ code: 200 })
+    expect(await call('/mall-cloud-order/buyerGoodsCart/updateCartGoods', { cartId, count: 9, isOriginalBuy: 1 })).toMatchObject({
+      code: 500,
+      data: 5,
+    })
+    expect(await call('/mall-cloud-order/buyerGoodsCart/updateCartGoods', { cartId, count: 3, isOriginalBuy: 1 })).toMatchObject({
+      code: 200,
+    })
   })
 
   it('a presale sends the deposits as the store presale total', async () => {
@@ -149,7 +164,16 @@ describe('pre-commit', () => {
     const other = (await call('/mall-cloud-system/authService/login', { account: '13900000000', password: 'helan123' })).data.a_token
     const res = await call(
       '/mall-cloud-order/buyerOrderForm/preCommitOrder',
-      { preOrderFlag: '', preCommitSource: 1, addressId: ' ', count: 1, goodsId: 'g2002', skuId: 'g2002-1', isOriginalBuy: 0, isCollageBuys: 0 },
+      {
+        preOrderFlag: '',
+        preCommitSource: 1,
+        addressId: ' ',
+        count: 1,
+        goodsId: 'g2002',
+        skuId: 'g2002-1',
+        isOriginalBuy: 0,
+        isCollageBuys: 0,
+      },
       other,
     )
     expect(res).toMatchObject({ code: 200, data: { addressId: '' } })
@@ -186,7 +210,14 @@ describe('commit', () => {
     // 2 × 25.42 (8.5 折) and 25.80 + 8.00 freight.
     expect(res.data.totalAmount).toBe(84.64)
     const first = await order(numbers[0])
-    expect(first).toMatchObject({ orderStatus: 10, storeId: 's1001', lastTotalAmount: 50.84, invoiceType: 0, invoiceTitle: '林大岚', storeRemark: '请尽快发货' })
+    expect(first).toMatchObject({
+      orderStatus: 10,
+      storeId: 's1001',
+      lastTotalAmount: 50.84,
+      invoiceType: 0,
+      invoiceTitle: '林大岚',
+      storeRemark: '请尽快发货',
+    })
     expect(first.orderDistributionResultList[0].orderFormGoodsResultList[0]).toMatchObject({ goodsId: 'g2002', count: 2 })
     expect((await call('/mall-cloud-order/buyerOrderForm/getOrderIsPay', { orderNos: res.data.orderNos })).data.totalAmount).toBe(84.64)
     expect(inWorld(undefined, () => cartOf('9001').map((r) => r.id))).toEqual([])
@@ -225,7 +256,13 @@ describe('platform coupons', () => {
     await call('/mall-cloud-cards/buyerCouponInfo/addItem', { couponId: 'cp5007' })
     await call('/mall-cloud-cards/buyerCouponInfo/addItem', { couponId: 'cp5003' })
     const offers = async (totalPrice: number) =>
-      (await call('/mall-cloud-cards/buyerCouponInfo/getUseCouponsAvailable', { totalPrice, couponGoodsMapJson: '{}', couponJsonStr: '{}' })).data
+      (
+        await call('/mall-cloud-cards/buyerCouponInfo/getUseCouponsAvailable', {
+          totalPrice,
+          couponGoodsMapJson: '{}',
+          couponJsonStr: '{}',
+        })
+      ).data
     expect(await offers(49.99)).toEqual([])
     const [offer] = await offers(100)
     expect(offer).toMatchObject({ couponId: 'cp5007', couponType: 2, couponNature: 2, couponDiscount: 8, checked: 0 })

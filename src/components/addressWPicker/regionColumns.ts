@@ -29,7 +29,11 @@ export function columnsFor(tree: RegionNode[], indexes: number[]): RegionColumns
 
 /** The indexes of three codes; an unknown code starts its column (and those after it) at the top. */
 export function indexesOf(tree: RegionNode[], codes: Array<string | number | undefined>): number[] {
-  const find = (nodes: RegionNode[], code: unknown) => Math.max(0, nodes.findIndex((n) => String(n.value) === String(code ?? '')))
+  const find = (nodes: RegionNode[], code: unknown) =>
+    Math.max(
+      0,
+      nodes.findIndex((n) => String(n.value) === String(code ?? '')),
+    )
   const p = find(tree, codes[0])
   const cities = kids(tree[p])
   const c = find(cities, codes[1])

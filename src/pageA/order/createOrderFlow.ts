@@ -5,7 +5,15 @@
 import { reactive } from 'vue'
 import { getUseCouponsAvailable } from '@/api/coupon'
 import { updateCartGoods } from '@/api/cart'
-import { createOrder, createOrderCarts, getIntegralSets, integralDetail, queryOrderisCreate, submitOrder, type OrderPayInfo } from '@/api/orderCreate'
+import {
+  createOrder,
+  createOrderCarts,
+  getIntegralSets,
+  integralDetail,
+  queryOrderisCreate,
+  submitOrder,
+  type OrderPayInfo,
+} from '@/api/orderCreate'
 import {
   checkoutWorkingCopy,
   payRoute,

@@ -114,7 +114,9 @@ export function defaultInvoice(): InvoiceRequest {
 }
 
 /** A store's net: goods less its coupon and promotion, plus freight. */
-export function storeNetFen(store: Pick<PreOrderStore, 'totalPrice' | 'salesMinusPrice' | 'shipmentAmount'> & { couponTotal?: number }): number {
+export function storeNetFen(
+  store: Pick<PreOrderStore, 'totalPrice' | 'salesMinusPrice' | 'shipmentAmount'> & { couponTotal?: number },
+): number {
   return fenOf(store.totalPrice) - fenOf(store.couponTotal ?? 0) - fenOf(store.salesMinusPrice) + fenOf(store.shipmentAmount)
 }
 
@@ -174,7 +176,8 @@ export function prepareStores(storeList: unknown, isVip: unknown): PreparedStore
       tracking.goodsPrices.push(line.totalPrice)
       tracking.goodsCounts.push(line.goodsCount)
     }
-    for (const line of store.goodsListNew) if (hasText(line.goodsCartId)) affiliatedActIds.push(hasText(line.affiliatedActId) ? String(line.affiliatedActId) : ' ')
+    for (const line of store.goodsListNew)
+      if (hasText(line.goodsCartId)) affiliatedActIds.push(hasText(line.affiliatedActId) ? String(line.affiliatedActId) : ' ')
     return store
   })
   for (const store of stores)
@@ -215,7 +218,11 @@ export type CouponMap = Record<string, string>
  * chosen one clears the choice. Map entries naming the tapped coupon go when a choice is undone;
  * a store coupon also drops the platform coupon.
  */
-export function tapCoupon(list: CouponOffer[], tapped: CouponOffer, map: CouponMap): { list: CouponOffer[]; map: CouponMap; dropsPlatform: boolean } {
+export function tapCoupon(
+  list: CouponOffer[],
+  tapped: CouponOffer,
+  map: CouponMap,
+): { list: CouponOffer[]; map: CouponMap; dropsPlatform: boolean } {
   const wasChosen = list.some((c) => c.couponInfoId === tapped.couponInfoId && yes(c.checked))
   const anyChosen = list.some((c) => yes(c.checked))
   const next: CouponMap = { ...map }
@@ -239,7 +246,8 @@ export function couponGoodsMap(stores: PreOrderStore[]): Record<string, number |
 /** Goods id to the single-goods coupon of every line that has one, gifts too. */
 export function goodsCouponMap(stores: PreOrderStore[]): Record<string, string> {
   const map: Record<string, string> = {}
-  for (const store of stores) for (const line of store.goodsList) if (hasText(line.singleGoodsCouponId)) map[line.goodsId] = String(line.singleGoodsCouponId)
+  for (const store of stores)
+    for (const line of store.goodsList) if (hasText(line.singleGoodsCouponId)) map[line.goodsId] = String(line.singleGoodsCouponId)
   return map
 }
 
