@@ -1,5 +1,4 @@
-// Draws the checkout's pictures: the address pin of order confirmation (src/static/adress.png)
-// and the demo gift of the development back end (dev-backend/public/pictures/gift-roll.png).
+// Draws order confirmation's address pin (src/static/adress.png).
 // Run once with `node scripts/checkout-pictures.mjs`; the files are committed.
 import fs from 'node:fs'
 import path from 'node:path'
@@ -10,7 +9,6 @@ const hex = (h) => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), pa
 const SS = 4
 
 const disc = (cx, cy, r) => (u, v) => (u - cx) ** 2 + (v - cy) ** 2 <= r * r
-const rect = (x0, y0, x1, y1) => (u, v) => u >= x0 && u <= x1 && v >= y0 && v <= y1
 const tri = (ax, ay, bx, by, cx, cy) => (u, v) => {
   const s = (px, py, qx, qy) => (u - qx) * (py - qy) - (px - qx) * (v - qy)
   const d1 = s(ax, ay, bx, by)
@@ -54,12 +52,3 @@ const pin = canvas(96, 96)
 pin.paint(or(disc(0.5, 0.4, 0.28), tri(0.26, 0.52, 0.74, 0.52, 0.5, 0.92)), '#f56524')
 pin.paint(disc(0.5, 0.4, 0.11), '#ffffff')
 write(path.join(here, '..', 'src', 'static', 'adress.png'), pin)
-
-// A roll of bags on a soft background.
-const gift = canvas(240, 240)
-gift.paint(rect(0, 0, 1, 1), '#eef6ee')
-gift.paint(rect(0.2, 0.3, 0.8, 0.7), '#9ccc9c')
-gift.paint(or(disc(0.2, 0.5, 0.2), disc(0.8, 0.5, 0.2)), '#7cb87c')
-gift.paint(disc(0.8, 0.5, 0.08), '#eef6ee')
-gift.paint(rect(0.2, 0.66, 0.95, 0.74), '#cfe6cf')
-write(path.join(here, '..', 'dev-backend', 'public', 'pictures', 'gift-roll.png'), gift)

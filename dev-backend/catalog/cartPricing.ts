@@ -43,13 +43,13 @@ interface Gift {
   isSellOut: number
 }
 
-type Rule =
+export type Rule =
   | { kind: 'reduce'; threshold: number; amount: number }
   | { kind: 'pieces'; pieces: number; rebate: number }
   | { kind: 'secondHalf' }
   | { kind: 'gift'; gift: Gift }
 
-const ruleOf = (id: string | number): Rule | undefined => (db.promotionRules as Record<string, Rule>)[String(id)]
+export const ruleOf = (id: string | number): Rule | undefined => (db.promotionRules as Record<string, Rule>)[String(id)]
 const activityById = (id: string | number): SeedActivity | undefined => (db.activities as SeedActivity[]).find((a) => a.id === String(id))
 
 /** The promotions a goods' rows may be switched between; "none" is offered beside them. */
@@ -159,7 +159,8 @@ export function cartStores(userId: string, now = Date.now()) {
 /** A row can be bought: on sale and its quantity in stock. */
 const available = (row: CartRowView) => row.goodsData.goodsStatus === 0 && row.goodsStock > 0 && row.count <= row.goodsStock
 
-function groupDiscount(rule: Rule | undefined, rows: CartRowView[]): number {
+/** What a promotion takes off its rows, in fen (the checkout prices its lines the same way). */
+export function groupDiscount(rule: Rule | undefined, rows: Array<Pick<CartRowView, 'price' | 'count'>>): number {
   if (!rule) return 0
   const subtotal = rows.reduce((sum, r) => sum + fen(r.price) * r.count, 0)
   const pieces = rows.reduce((sum, r) => sum + r.count, 0)

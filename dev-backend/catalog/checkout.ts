@@ -4,9 +4,9 @@
 import { db, local } from '../core/db'
 import { findUser } from '../core/auth'
 import { now, formatTime } from '../clock'
-import { cartOf } from './cart'
+import { cartOf, type CartRow } from './cart'
+import { chosenPromotion, groupDiscount, NO_PROMOTION, ruleOf, unitPrice } from './cartPricing'
 import {
-  activitiesOf,
   fen,
   findGoods,
   findSku,
@@ -31,6 +31,8 @@ export interface PreLine {
   activityCollageId: string
   shareGoodsUserCode: string
   upStoreId: string
+  /** The promotion the buyer chose for a cart row; unset: the goods' first one. */
+  deputyAcId?: string | number
 }
 
 export interface PreOrder {
@@ -63,24 +65,8 @@ interface FreightRule {
   amount: number
   freeFrom: number
 }
-interface Reduction {
-  threshold: number
-  amount: number
-}
-interface GiftRule {
-  goodsId: string
-  goodsName: string
-  goodsImgUrl: string
-  goodsSkuStr: string
-  count: number
-}
 
-const rules = () =>
-  db.checkout as {
-    freight: Record<string, FreightRule>
-    reductions: Record<string, Reduction>
-    gifts: Record<string, GiftRule>
-  }
+const freightOf = (storeId: string): FreightRule => (db.checkout as { freight: Record<string, FreightRule> }).freight[storeId] ?? { amount: 0, freeFrom: 0 }
 
 // ——— pre-orders and buy-now lines ———
 
@@ -141,6 +127,7 @@ export function cartLines(
       activityCollageId: (collageIds[i] ?? '').trim(),
       shareGoodsUserCode: row.shareGoodsUserCode,
       upStoreId: row.upStoreId,
+      deputyAcId: row.deputyAcId,
     })
   }
   return lines
@@ -165,6 +152,8 @@ export interface PricedLine {
   depositFen: number
   memberPrice: boolean
   principal?: SeedActivity
+  /** The promotion the line takes part in (the cart's choice, else the goods' first). */
+  promotionId: string | number
   affiliated?: SeedActivity
 }
 
@@ -186,31 +175,48 @@ function presaleEnd(goods: SeedGoods): number | undefined {
   return goods.isBeforeSale === 1 && goods.presale ? worldClock() + goods.presale.startsInMinutes * 60_000 : undefined
 }
 
+const activityById = (id: string | number): SeedActivity | undefined => (db.activities as SeedActivity[]).find((a) => a.id === String(id))
+
 export function priceLine(userId: string, line: PreLine): PricedLine | Refusal {
   const goods = findGoods(line.goodsId)
   if (!goods) return { refused: true, msg: '商品不存在或已删除' }
   if (goods.goodsStatus !== 0) return { refused: true, msg: `${goods.goodsName}已下架` }
   const sku = findSku(goods, line.skuId)
   if (!sku) return { refused: true, msg: `${goods.goodsName}的规格不存在` }
-  const user = findUser(userId)
-  if (goods.isVipBuy === 1 && Number(user?.isVip) !== 1) return { refused: true, msg: '该商品仅限会员购买' }
+  if (goods.isVipBuy === 1 && Number(findUser(userId)?.isVip) !== 1) return { refused: true, msg: '该商品仅限会员购买' }
   const end = presaleEnd(goods)
   if (end !== undefined && end <= now()) return { refused: true, msg: `${goods.goodsName}已过预售期` }
   const refusal = quantityRefusal(goods, sku, line.count)
   if (refusal) return refusal
 
   const running = principalActivity(goods, now())
-  // A group-buy goods costs its group price only inside a group.
-  const principal = running && (running.acType !== 2 || line.isCollageBuys === 1) ? running : undefined
-  let unitFen = principal ? fen(skuPrice(goods, sku, now())) : fen(sku.price)
-  let memberPrice = false
-  if (Number(user?.isVip) === 1 && goods.openVipPrice === 1 && sku.vipPrice > 0 && fen(sku.vipPrice) < unitFen) {
-    unitFen = fen(sku.vipPrice)
-    memberPrice = true
-  }
-  const affiliated = activitiesOf(goods).find((a) => a.goodsIds?.includes(goods.id) && ![1, 2, 3].includes(a.acType))
+  const inGroup = running?.acType === 2 && line.isCollageBuys === 1
+  // Inside a group a group-buy goods costs its group price; otherwise the cart's price rules hold.
+  const principal = running && (running.acType !== 2 || inGroup) ? running : undefined
+  const regularFen = principal ? fen(skuPrice(goods, sku, now())) : fen(sku.price)
+  const unitFen = inGroup ? regularFen : fen(unitPrice(userId, goods, sku, now()))
+  const promotionId = chosenPromotion({ deputyAcId: line.deputyAcId } as CartRow, goods)
   const depositFen = end !== undefined && goods.presale ? fen(goods.presale.deposit) : 0
-  return { line, goods, sku, unitFen, totalFen: unitFen * line.count, depositFen, memberPrice, principal, affiliated }
+  return {
+    line,
+    goods,
+    sku,
+    unitFen,
+    totalFen: unitFen * line.count,
+    depositFen,
+    memberPrice: unitFen < regularFen,
+    principal,
+    promotionId,
+    affiliated: promotionId === NO_PROMOTION ? undefined : activityById(promotionId),
+  }
+}
+
+export interface Gift {
+  goodsId: string
+  goodsName: string
+  goodsMainPhotoUrl: string
+  price: number
+  count: number
 }
 
 export interface PricedStore {
@@ -222,27 +228,12 @@ export interface PricedStore {
   reductionFen: number
   freightFen: number
   depositFen: number
-  reductions: SeedActivity[]
-  gifts: GiftRule[]
+  /** Each gift with the line that earned it. */
+  gifts: Array<{ gift: Gift; earnedBy: PricedLine }>
 }
 
 /** The store's net: goods less its reductions plus freight (never below zero for the sums). */
 export const storeNetFen = (store: PricedStore): number => store.goodsFen - store.reductionFen + store.freightFen
-
-function reductionsOf(storeId: string, lines: PricedLine[]): { fen: number; used: SeedActivity[] } {
-  let total = 0
-  const used: SeedActivity[] = []
-  for (const activity of db.activities as SeedActivity[]) {
-    const rule = rules().reductions[activity.id]
-    if (!rule) continue
-    const concerned = lines.filter((l) => activity.storeIds?.includes(storeId) || activity.goodsIds?.includes(l.goods.id))
-    const base = concerned.reduce((sum, l) => sum + l.totalFen, 0)
-    if (!concerned.length || base < fen(rule.threshold)) continue
-    total += fen(rule.amount)
-    used.push(activity)
-  }
-  return { fen: total, used }
-}
 
 export function priceStores(userId: string, lines: PreLine[]): PricedStore[] | Refusal {
   const byStore = new Map<string, PricedLine[]>()
@@ -255,15 +246,18 @@ export function priceStores(userId: string, lines: PreLine[]): PricedStore[] | R
   return [...byStore].map(([storeId, storeLines]) => {
     const store = findStore(storeId)
     const goodsFen = storeLines.reduce((sum, l) => sum + l.totalFen, 0)
-    const reductions = reductionsOf(storeId, storeLines)
-    const reductionFen = Math.min(reductions.fen, goodsFen)
-    const freight = rules().freight[storeId] ?? { amount: 0, freeFrom: 0 }
-    const free = freight.amount <= 0 || (freight.freeFrom > 0 && goodsFen - reductionFen >= fen(freight.freeFrom))
-    const gifts: GiftRule[] = []
-    for (const l of storeLines) {
-      const gift = l.affiliated && rules().gifts[l.affiliated.id]
-      if (gift && !gifts.includes(gift)) gifts.push(gift)
+    // The promotion groups of the cart: each promotion counts the store's lines taking part in it.
+    let discountFen = 0
+    const gifts: PricedStore['gifts'] = []
+    for (const id of new Set(storeLines.map((l) => String(l.promotionId)))) {
+      const group = storeLines.filter((l) => String(l.promotionId) === id)
+      const rule = ruleOf(id)
+      discountFen += groupDiscount(rule, group.map((l) => ({ price: yuan(l.unitFen), count: l.line.count })))
+      if (rule?.kind === 'gift') gifts.push({ gift: rule.gift, earnedBy: group[0] })
     }
+    const reductionFen = Math.min(discountFen, goodsFen)
+    const freight = freightOf(storeId)
+    const free = freight.amount <= 0 || (freight.freeFrom > 0 && goodsFen - reductionFen >= fen(freight.freeFrom))
     return {
       storeId,
       storeName: store?.storeName ?? '',
@@ -273,24 +267,21 @@ export function priceStores(userId: string, lines: PreLine[]): PricedStore[] | R
       reductionFen,
       freightFen: free ? 0 : fen(freight.amount),
       depositFen: storeLines.reduce((sum, l) => sum + l.depositFen * l.line.count, 0),
-      reductions: reductions.used,
       gifts,
     }
   })
 }
 
-const specText = (sku: SeedSku): string => sku.specInfo
-
 /** One store of the pre-commit answer (PreOrderStore). */
 export function preOrderStoreView(store: PricedStore) {
-  const giftOf = (l: PricedLine) => (l.affiliated ? rules().gifts[l.affiliated.id] : undefined)
+  const giftOf = (l: PricedLine) => store.gifts.find((g) => g.earnedBy === l)?.gift
   const goodsList: Record<string, unknown>[] = store.lines.map((l) => ({
     goodsCartId: l.line.goodsCartId,
     goodsId: l.goods.id,
     goodsSkuId: l.sku.id,
     goodsName: l.goods.goodsName,
     goodsImgUrl: l.goods.goodsMainPhotoUrl,
-    goodsSkuStr: specText(l.sku),
+    goodsSkuStr: l.sku.specInfo,
     goodsPrice: yuan(l.unitFen),
     goodsCount: l.line.count,
     stockCount: l.sku.stock,
@@ -308,15 +299,15 @@ export function preOrderStoreView(store: PricedStore) {
     activityCollageId: l.line.activityCollageId,
     isOriginalBuy: l.line.isOriginalBuy,
   }))
-  for (const gift of store.gifts)
+  for (const { gift } of store.gifts)
     goodsList.push({
       goodsCartId: '',
       goodsId: gift.goodsId,
       goodsSkuId: '',
       goodsName: gift.goodsName,
-      goodsImgUrl: gift.goodsImgUrl,
-      goodsSkuStr: gift.goodsSkuStr,
-      goodsPrice: 0,
+      goodsImgUrl: gift.goodsMainPhotoUrl,
+      goodsSkuStr: '',
+      goodsPrice: gift.price,
       goodsCount: gift.count,
       stockCount: 999,
       maxCount: 0,
@@ -331,7 +322,6 @@ export function preOrderStoreView(store: PricedStore) {
       openVipPrice: 0,
       isGiveGoods: 1,
     })
-  const affiliatedNames = [...new Set(store.lines.flatMap((l) => (l.affiliated ? [l.affiliated.name] : [])))]
   return {
     storeId: store.storeId,
     storeName: store.storeName,
@@ -341,7 +331,7 @@ export function preOrderStoreView(store: PricedStore) {
     shipmentAmount: yuan(store.freightFen),
     beforeSaleTotal: store.depositFen ? yuan(store.depositFen).toFixed(2) : '',
     singleGoodsCouponPrice: 0,
-    subsidiaryAcTypeList: affiliatedNames,
+    subsidiaryAcTypeList: [...new Set(store.lines.flatMap((l) => (l.affiliated ? [l.affiliated.name] : [])))],
     goodsList,
   }
 }

@@ -87,14 +87,14 @@ function orderOf(plan: OrderPlan, store: PricedStore, index: number): OrderRecor
     choiceType: 0,
     collageId: collageId(l),
   }))
-  store.gifts.forEach((gift, i) =>
+  store.gifts.forEach(({ gift }, i) =>
     lines.push({
       id: `${id}-g${i + 1}`,
       goodsId: gift.goodsId,
       skuId: '',
       goodsName: gift.goodsName,
-      goodsMainPhotoUrl: gift.goodsImgUrl,
-      specInfo: gift.goodsSkuStr,
+      goodsMainPhotoUrl: gift.goodsMainPhotoUrl,
+      specInfo: '',
       price: 0,
       count: gift.count,
       acType: 8,

@@ -5,6 +5,7 @@ import { fail, ok } from '../core/envelope'
 import { findGoods, findSku } from '../catalog/goods'
 import { cartRowById, idList, removeCartRows } from '../catalog/cart'
 import { promotionsOf } from '../catalog/cartPricing'
+import { findBuyNowLine } from '../catalog/checkout'
 
 const NO_ROW = '购物车中没有该商品'
 
@@ -12,7 +13,8 @@ export default function register({ api }: ServiceContext): void {
   api.post(
     '/mall-cloud-order/buyerGoodsCart/updateCartGoods',
     ({ userId, body }) => {
-      const row = cartRowById(userId!, body.cartId)
+      // Order confirmation's buy-now line changes its quantity like a cart row.
+      const row = cartRowById(userId!, body.cartId) ?? findBuyNowLine(userId!, body.cartId)
       if (!row) return fail(500, NO_ROW)
       const goods = findGoods(row.goodsId)
       const sku = goods && findSku(goods, row.skuId)

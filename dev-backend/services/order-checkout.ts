@@ -18,14 +18,13 @@ import {
   findPreOrder,
   preOrderStoreView,
   priceStores,
-  quantityRefusal,
   savePreOrder,
   storeNetFen,
   type PreLine,
 } from '../catalog/checkout'
 import { couponOffFen, heldCoupon, isPlatformCoupon, isValidNow, useCoupon } from '../catalog/coupons'
 import { placeOrders, shareOut, type InvoiceFields, type OrderPlan } from '../catalog/orderCreate'
-import { cartOf } from '../catalog/cart'
+import { removeCartRows } from '../catalog/cart'
 import { findGoods, findSku } from '../catalog/goods'
 import { fullAddressText } from '../catalog/addresses'
 
@@ -45,12 +44,6 @@ interface QueueState {
 }
 
 const queue = () => local<QueueState>('checkout.queue', () => ({ enabled: false, polls: 2, jobs: {}, next: 1 }))
-
-/** Ordered cart rows leave the cart. */
-function takeOutOfCart(userId: string, ids: string[]): void {
-  const rows = cartOf(userId)
-  for (let i = rows.length - 1; i >= 0; i--) if (ids.includes(rows[i].id)) rows.splice(i, 1)
-}
 
 function parseJson<T>(text: unknown, fallback: T): T {
   try {
@@ -178,7 +171,7 @@ export default function register({ api, app }: ServiceContext): void {
       // From here the pre-order is spent: a second commit of it is refused.
       preOrder.used = true
       if (coupon) useCoupon(userId!, coupon)
-      if (plan.cartIds.length) takeOutOfCart(userId!, plan.cartIds)
+      if (plan.cartIds.length) removeCartRows(userId!, plan.cartIds)
 
       const q = queue()
       if (q.enabled) {
@@ -202,27 +195,6 @@ export default function register({ api, app }: ServiceContext): void {
       }
       job.result ??= placeOrders(job.plan)
       return ok(job.result)
-    },
-    { auth: 'required' },
-  )
-
-  // A quantity change of a cart row or of the checkout's buy-now line; a refusal carries the
-  // largest quantity allowed in `data`.
-  api.post(
-    '/mall-cloud-order/buyerGoodsCart/updateCartGoods',
-    ({ userId, body }) => {
-      const id = String(body.cartId ?? '').trim()
-      const line = findBuyNowLine(userId!, id) ?? cartOf(userId!).find((r) => r.id === id)
-      if (!line) return fail(500, '购物车中没有该商品')
-      const goods = findGoods(line.goodsId)
-      const sku = goods && findSku(goods, line.skuId)
-      if (!goods || !sku) return fail(500, '商品不存在或已删除')
-      const count = Number(body.count)
-      const refusal = quantityRefusal(goods, sku, count)
-      if (refusal) return fail(500, refusal.msg, refusal.max === undefined ? {} : { data: refusal.max })
-      line.count = count
-      line.isOriginalBuy = Number(body.isOriginalBuy) === 1 ? 1 : 0
-      return ok()
     },
     { auth: 'required' },
   )

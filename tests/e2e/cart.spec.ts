@@ -253,7 +253,9 @@ test.describe('cart tab', () => {
       isOriginalBuys: ['0', '0'],
       isCollageBuys: ['0', '0'],
     })
-    expect(await readStorage(page, 'SET_USEPREORDERFLAG')).toBeUndefined()
+    // The stale flag went before the checkout opened: its first pre-commit sent none.
+    await expect.poll(async () => (await backend.calls('/mall-cloud-order/buyerOrderForm/preCommitOrder')).length).toBe(1)
+    expect((await backend.calls('/mall-cloud-order/buyerOrderForm/preCommitOrder'))[0].body.preOrderFlag).toBe('')
   })
 
   test('switching a promotion regroups the row and keeps the selection by goods', async ({ page, backend }) => {

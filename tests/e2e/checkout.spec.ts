@@ -62,7 +62,7 @@ test.describe('order confirmation', () => {
     await expect(page.locator('.address__line')).toHaveText('浙江省杭州市西湖区文三路100号 3幢2单元501')
     await expect(page.locator('.store__name')).toHaveText('禾岚自营旗舰店')
     await expect(page.locator('.line__name')).toContainText('赣南脐橙')
-    await expect(page.locator('.gift__name')).toHaveText('[ 赠品 ]食品级保鲜袋 1卷')
+    await expect(page.locator('.line__promo')).toHaveText('满99减10')
     await expect(page.locator('.sum__row', { hasText: '运费' })).toContainText('免运费')
     await expect(footer(page)).toHaveText('￥39.90')
 
@@ -87,55 +87,65 @@ test.describe('order confirmation', () => {
     expect(pageErrors).toEqual([])
   })
 
-  test('cart rows of two stores: remark and invoice per store, two orders, and the rows leave the cart', async ({
+  test('from a product through the cart: two stores, remark and invoice per store, two orders, the rows leave the cart', async ({
     page,
     backend,
-    checkout,
+    pageErrors,
   }) => {
-    const { a_token: token } = await loginInBrowser(page, backend)
-    // The cart tab is not built yet: its rows are added the way the product page adds them.
-    for (const [goodsId, skuId, count] of [
-      ['g2002', 'g2002-1', 4],
-      ['g2007', 'g2007-1', 1],
-    ] as const)
-      expect(await checkout.post('/mall-cloud-order/buyerGoodsCart/add', { goodsId, skuId, count, cartSource: 0 }, token)).toMatchObject({
-        code: 200,
-      })
-    const ids = ['cart00001', 'cart00002']
-    await openCheckout(page, { cartSource: 2, ids, activityCollageIds: [' ', ' '], isOriginalBuys: ['0', '0'], isCollageBuys: ['0', '0'] })
+    await loginInBrowser(page, backend)
+    await openRoute(page, 'pages/product/product?id=g2015')
+    await barButton(page, '加入购物车').click()
+    await page.locator('.spec__button', { hasText: '确定' }).click()
+    await expect(toast(page, '成功加入购物车')).toBeVisible()
 
-    await expect(page.locator('.store__name')).toHaveText(['禾岚自营旗舰店', '绿野农场'])
-    const [first, second] = [page.locator('.store').nth(0), page.locator('.store').nth(1)]
-    await expect(first.locator('.sum__row', { hasText: '商品总额' })).toContainText('￥101.68')
-    await expect(first.locator('.sum__row', { hasText: '店铺促销' })).toContainText('-￥10.00')
-    await expect(second.locator('.sum__row', { hasText: '运费' })).toContainText('￥8')
-    // 101.68 - 10.00 + 25.80 + 8.00
-    await expect(footer(page)).toHaveText('￥125.48')
+    await openRoute(page, 'pages/cart/cart')
+    const row = (name: string) => page.locator('.row', { has: page.locator('.row__name', { hasText: name }) })
+    await expect(row('红心猕猴桃')).toBeVisible()
+    await page.locator('.bar__all').click()
+    for (const name of ['红富士苹果', '五常稻花香大米', '红心猕猴桃']) await row(name).locator('.mark').first().click()
+    await expect(page.locator('.bar__settle')).toHaveText('去结算(3)')
+    // 4 × 25.42 less 满99减10, 2 × 69.00 with the gift, and 29.90.
+    await expect(page.locator('.bar__total')).toHaveText('¥259.58')
+    await page.locator('.bar__settle').click()
+    await expect(page).toHaveURL(/#\/pageA\/order\/createOrder$/)
 
-    await first.locator('.remark__input input').fill('周末送货')
-    await second.locator('.invoice-switch').click()
-    await second.locator('.invoice__input input').nth(0).fill('林小岚')
+    // Stores in the cart's order: the store of the newest row own.
+    await expect(page.locator('.store__name')).toHaveText(['绿野农场', '禾岚自营旗舰店'])
+    const [farm, own] = [page.locator('.store').nth(0), page.locator('.store').nth(1)]
+    await expect(own.locator('.sum__row', { hasText: '商品总额' })).toContainText('￥239.68')
+    await expect(own.locator('.line-group', { hasText: '五常稻花香大米' }).locator('.gift__name')).toHaveText(
+      '[ 赠品 ]食品级保鲜袋 大号 1卷',
+    )
+    await expect(own.locator('.sum__row', { hasText: '店铺促销' })).toContainText('-￥10.00')
+    await expect(farm.locator('.sum__row', { hasText: '运费' })).toContainText('￥8')
+    // The cart's total and the second store's freight.
+    await expect(footer(page)).toHaveText('￥267.58')
+
+    await own.locator('.remark__input input').fill('周末送货')
+    await farm.locator('.invoice-switch').click()
+    await farm.locator('.invoice__input input').nth(0).fill('林小岚')
     await submit(page).click()
     await expect(toast(page, '请完善发票数据')).toBeVisible()
     expect(await backend.calls(COMMIT)).toHaveLength(0)
 
-    await second.locator('.invoice__input input').nth(1).fill('lin@example.com')
+    await farm.locator('.invoice__input input').nth(1).fill('lin@example.com')
     await submit(page).click()
     await expect(page).toHaveURL(/#\/pages\/money\/pay\?payIds=HL\d+,HL\d+&payFormType=1$/)
-    await expect(page.locator('.amount__total')).toHaveText('125.48')
+    await expect(page.locator('.amount__total')).toHaveText('267.58')
     const [commit] = await backend.calls(COMMIT)
     expect(commit.body).toMatchObject({
-      goodsCartIds: 'cart00001,cart00002',
-      storeRemark: '["周末送货",""]',
-      invoiceType: '2,0',
-      invoiceTitle: ',林小岚',
-      invoiceMail: ',lin@example.com',
+      storeRemark: '["","周末送货"]',
+      invoiceType: '0,2',
+      invoiceTitle: '林小岚,',
+      invoiceMail: 'lin@example.com,',
       expressType: '1,1',
     })
-    // The ordered rows are gone: a new pre-commit of them is refused.
-    expect(
-      await checkout.post(PRE_COMMIT, { preCommitSource: 2, goodsCartIds: ids.join(','), addressId: ' ', preOrderFlag: '' }, token),
-    ).toMatchObject({ code: 500 })
+    expect(commit.body.goodsCartIds.split(',')).toHaveLength(3)
+
+    await openRoute(page, 'pages/cart/cart')
+    await expect(page.locator('.row').first()).toBeVisible()
+    for (const name of ['红富士苹果', '五常稻花香大米', '红心猕猴桃']) await expect(row(name)).toHaveCount(0)
+    expect(pageErrors).toEqual([])
   })
 
   test('two quick taps on "提交订单" send one commit', async ({ page, backend }) => {
@@ -227,9 +237,9 @@ test.describe('order confirmation', () => {
     await loginInBrowser(page, backend)
     await openCheckout(page, buyNow('g2001', 'g2001-1'))
     await backend.script({ path: UPDATE_CART, code: 500, msg: '库存不足', data: 3 })
-    await page.locator('.qty__btn').nth(1).click()
+    await page.locator('.number-box__btn').nth(1).click()
     await expect(toast(page, '赣南脐橙 5斤装 新鲜当季最大库存为3,将设置为最大库存！')).toBeVisible()
-    await expect(page.locator('.qty__input input')).toHaveValue('3')
+    await expect(page.locator('.number-box__input input')).toHaveValue('3')
     await expect.poll(async () => (await backend.calls(UPDATE_CART)).map((c) => c.body.count)).toEqual(['2', '3'])
     // 3 × 39.90 less the store's 10.00 from 99.00 on.
     await expect(footer(page)).toHaveText('￥109.70')

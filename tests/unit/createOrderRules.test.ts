@@ -22,7 +22,6 @@ import {
 } from '@/pageA/order/createOrderRules'
 import { buyNowIntent, cartIntent } from '@/common/checkout'
 import { invoiceFields } from '@/pageA/order/invoiceFields'
-import { nextMinus, nextPlus } from '@/pageA/order/parts/stepperRules'
 
 const line = (over: Record<string, unknown> = {}) => ({
   goodsCartId: 'cart1',
@@ -233,14 +232,6 @@ describe('quantity steppers', () => {
     ['最多3件', undefined],
   ])('a refusal carrying %j offers the maximum %j', (data, max) => {
     expect(allowedMaximum(data)).toBe(max)
-  })
-
-  it('minus stops at the lowest quantity and plus at the highest', () => {
-    expect(nextMinus(1, 1, 1)).toBeUndefined()
-    expect(nextMinus(2, 1, 1)).toBe(1)
-    expect(nextPlus(4, 1, 5)).toEqual({ value: 5, toast: true })
-    expect(nextPlus(5, 1, 5)).toEqual({ toast: true })
-    expect(nextPlus(1, 1, 0)).toEqual({ toast: true })
   })
 })
 

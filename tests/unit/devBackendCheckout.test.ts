@@ -120,18 +120,41 @@ describe('delivery addresses', () => {
 })
 
 describe('pre-commit', () => {
-  it('buy now: the default address, one store with its line, the gift and free freight', async () => {
-    const res = await buyNow('g2001', 'g2001-1', 2)
+  it('buy now: the default address, one store with its line at its activity price, free freight', async () => {
+    const res = await buyNow('g2002', 'g2002-1', 2)
     expect(res.code).toBe(200)
     expect(res.data).toMatchObject({ addressId: 'ad7001', trueName: '林小岚', areaInfo: '浙江省杭州市西湖区文三路100号 3幢2单元501' })
     expect(res.data.preOrderFlag).toBeTruthy()
     const [store] = res.data.storeList
-    expect(store).toMatchObject({ storeId: 's1001', totalPrice: 79.8, salesMinusPrice: 0, shipmentAmount: 0, beforeSaleTotal: '' })
-    expect(store.goodsList.map((l: { goodsSkuId: string; giveGoodsId: string }) => [l.goodsSkuId, l.giveGoodsId])).toEqual([
-      ['g2001-1', 'gift3006'],
-      ['', ''],
-    ])
+    expect(store).toMatchObject({ storeId: 's1001', totalPrice: 50.84, salesMinusPrice: 0, shipmentAmount: 0, beforeSaleTotal: '' })
+    expect(store.goodsList).toEqual([expect.objectContaining({ goodsSkuId: 'g2002-1', goodsPrice: 25.42, principalAcType: 1, affiliatedActId: 'ac3004' })])
     expect(store.goodsList[0].goodsCartId).toMatch(/^bn/)
+  })
+
+  it('buy now takes the goods first promotion, as the cart does for a row nobody switched', async () => {
+    // 4 × 25.42 reaches 满99减10.
+    const [store] = (await buyNow('g2002', 'g2002-1', 4)).data.storeList
+    expect(store).toMatchObject({ totalPrice: 101.68, salesMinusPrice: 10, subsidiaryAcTypeList: ['满99减10'] })
+  })
+
+  it('cart rows keep the promotion chosen in the cart: the gift rides with the row that earned it', async () => {
+    const [rice, oranges] = inWorld(undefined, () => cartOf('9001').slice(0, 2))
+    const res = await call('/mall-cloud-order/buyerOrderForm/preCommitOrder', {
+      preOrderFlag: '',
+      preCommitSource: 2,
+      addressId: ' ',
+      goodsCartIds: `${rice.id},${oranges.id}`,
+      activityCollageIds: ' , ',
+      isOriginalBuys: '0,0',
+      isCollageBuys: '0,0',
+    })
+    const [store] = res.data.storeList
+    expect(store.goodsList.map((l: { goodsId: string; goodsSkuId: string; giveGoodsId: string }) => [l.goodsId, l.goodsSkuId, l.giveGoodsId])).toEqual([
+      ['g2004', 'g2004-1', 'gift-bag'],
+      ['g2001', 'g2001-1', ''],
+      ['gift-bag', '', ''],
+    ])
+    expect(store).toMatchObject({ totalPrice: 177.9, salesMinusPrice: 0 })
   })
 
   it('a quantity above the purchase limit is refused with the largest allowed in data', async () => {
@@ -182,17 +205,20 @@ describe('pre-commit', () => {
 
 describe('commit', () => {
   it('cart rows of two stores become two payable orders and leave the cart', async () => {
-    await addCart('g2002', 'g2002-1', 2)
+    await addCart('g2012', 'g2012-1', 2)
     await addCart('g2007', 'g2007-1', 1)
+    const idOf = (goodsId: string) => inWorld(undefined, () => cartOf('9001').find((r) => r.goodsId === goodsId)!.id)
+    const ids = [idOf('g2012'), idOf('g2007')]
     const pre = await call('/mall-cloud-order/buyerOrderForm/preCommitOrder', {
       preOrderFlag: '',
       preCommitSource: 2,
       addressId: 'ad7002',
-      goodsCartIds: 'cart00001,cart00002',
+      goodsCartIds: ids.join(','),
       activityCollageIds: ' , ',
       isOriginalBuys: '0,0',
       isCollageBuys: '0,0',
     })
+    expect(pre.data.addressId).toBe('ad7002')
     expect(pre.data.storeList.map((s: { storeId: string; shipmentAmount: number }) => [s.storeId, s.shipmentAmount])).toEqual([
       ['s1001', 0],
       ['s1002', 8],
@@ -207,20 +233,14 @@ describe('commit', () => {
     expect(res.code).toBe(200)
     const numbers = res.data.orderNos.split(',')
     expect(numbers).toHaveLength(2)
-    // 2 × 25.42 (8.5 折) and 25.80 + 8.00 freight.
-    expect(res.data.totalAmount).toBe(84.64)
+    // 2 × 39.00, and 25.80 with 8.00 freight.
+    expect(res.data.totalAmount).toBe(111.8)
     const first = await order(numbers[0])
-    expect(first).toMatchObject({
-      orderStatus: 10,
-      storeId: 's1001',
-      lastTotalAmount: 50.84,
-      invoiceType: 0,
-      invoiceTitle: '林大岚',
-      storeRemark: '请尽快发货',
-    })
-    expect(first.orderDistributionResultList[0].orderFormGoodsResultList[0]).toMatchObject({ goodsId: 'g2002', count: 2 })
-    expect((await call('/mall-cloud-order/buyerOrderForm/getOrderIsPay', { orderNos: res.data.orderNos })).data.totalAmount).toBe(84.64)
-    expect(inWorld(undefined, () => cartOf('9001').map((r) => r.id))).toEqual([])
+    expect(first).toMatchObject({ orderStatus: 10, storeId: 's1001', lastTotalAmount: 78, invoiceType: 0, invoiceTitle: '林大岚', storeRemark: '请尽快发货' })
+    expect(first.orderDistributionResultList[0].orderFormGoodsResultList[0]).toMatchObject({ goodsId: 'g2012', count: 2 })
+    expect((await call('/mall-cloud-order/buyerOrderForm/getOrderIsPay', { orderNos: res.data.orderNos })).data.totalAmount).toBe(111.8)
+    expect(inWorld(undefined, () => cartOf('9001').map((r) => r.id))).not.toContain(ids[0])
+    expect(inWorld(undefined, () => cartOf('9001').map((r) => r.id))).not.toContain(ids[1])
     expect(await commit(pre.data.preOrderFlag, pre.data.addressId)).toMatchObject({ code: 500, msg: '订单已提交，请勿重复提交' })
   })
 

@@ -77,10 +77,13 @@ export interface CheckoutDeps {
   stepperOf: (goodsCartId: string) => StepperHandle | undefined
 }
 
+/** What the flow asks of a line's stepper (`uniNumberBox`). */
 export interface StepperHandle {
-  toSure: () => void
+  toSure: (value?: number) => void
   cancelSure: () => void
   changeDebounce: () => void
+  /** The number the back end holds: confirmed and shown. */
+  settle: (value: number) => void
 }
 
 export interface AddressShown {
@@ -355,7 +358,7 @@ export function createCheckoutFlow(deps: CheckoutDeps) {
       if (state.userPlaceOrder && state.userPlaceOrder.cartSource === 1) state.userPlaceOrder.procount = count
       await preCommit()
       uni.hideLoading()
-      stepper?.toSure()
+      stepper?.toSure(count)
       return
     }
     const max = allowedMaximum(res?.data)
@@ -380,7 +383,7 @@ export function createCheckoutFlow(deps: CheckoutDeps) {
       setTimeout(() => {
         retryTimers.delete(cartId)
         const handle = deps.stepperOf(cartId)
-        handle?.toSure()
+        handle?.settle(max)
         handle?.changeDebounce()
       }, MAX_RETRY_MS),
     )
