@@ -66,7 +66,8 @@ interface FreightRule {
   freeFrom: number
 }
 
-const freightOf = (storeId: string): FreightRule => (db.checkout as { freight: Record<string, FreightRule> }).freight[storeId] ?? { amount: 0, freeFrom: 0 }
+const freightOf = (storeId: string): FreightRule =>
+  (db.checkout as { freight: Record<string, FreightRule> }).freight[storeId] ?? { amount: 0, freeFrom: 0 }
 
 // ——— pre-orders and buy-now lines ———
 
@@ -252,7 +253,10 @@ export function priceStores(userId: string, lines: PreLine[]): PricedStore[] | R
     for (const id of new Set(storeLines.map((l) => String(l.promotionId)))) {
       const group = storeLines.filter((l) => String(l.promotionId) === id)
       const rule = ruleOf(id)
-      discountFen += groupDiscount(rule, group.map((l) => ({ price: yuan(l.unitFen), count: l.line.count })))
+      discountFen += groupDiscount(
+        rule,
+        group.map((l) => ({ price: yuan(l.unitFen), count: l.line.count })),
+      )
       if (rule?.kind === 'gift') gifts.push({ gift: rule.gift, earnedBy: group[0] })
     }
     const reductionFen = Math.min(discountFen, goodsFen)

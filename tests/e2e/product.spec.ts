@@ -196,7 +196,8 @@ test.describe('product page', () => {
       upStoreId: 's1003',
     })
     // A flag an earlier checkout left stays for the confirmation to send.
-    expect(await readStorage(page, 'SET_USEPREORDERFLAG')).toBe('pf-earlier')
+    await expect.poll(async () => (await backend.calls('/mall-cloud-order/buyerOrderForm/preCommitOrder')).length).toBe(1)
+    expect((await backend.calls('/mall-cloud-order/buyerOrderForm/preCommitOrder'))[0].body.preOrderFlag).toBe('pf-earlier')
   })
 
   test('a group-buy goods: 我要开团 starts a group, 原价购买 buys alone at the regular price', async ({ page, backend }) => {

@@ -127,7 +127,9 @@ describe('pre-commit', () => {
     expect(res.data.preOrderFlag).toBeTruthy()
     const [store] = res.data.storeList
     expect(store).toMatchObject({ storeId: 's1001', totalPrice: 50.84, salesMinusPrice: 0, shipmentAmount: 0, beforeSaleTotal: '' })
-    expect(store.goodsList).toEqual([expect.objectContaining({ goodsSkuId: 'g2002-1', goodsPrice: 25.42, principalAcType: 1, affiliatedActId: 'ac3004' })])
+    expect(store.goodsList).toEqual([
+      expect.objectContaining({ goodsSkuId: 'g2002-1', goodsPrice: 25.42, principalAcType: 1, affiliatedActId: 'ac3004' }),
+    ])
     expect(store.goodsList[0].goodsCartId).toMatch(/^bn/)
   })
 
@@ -149,7 +151,9 @@ describe('pre-commit', () => {
       isCollageBuys: '0,0',
     })
     const [store] = res.data.storeList
-    expect(store.goodsList.map((l: { goodsId: string; goodsSkuId: string; giveGoodsId: string }) => [l.goodsId, l.goodsSkuId, l.giveGoodsId])).toEqual([
+    expect(
+      store.goodsList.map((l: { goodsId: string; goodsSkuId: string; giveGoodsId: string }) => [l.goodsId, l.goodsSkuId, l.giveGoodsId]),
+    ).toEqual([
       ['g2004', 'g2004-1', 'gift-bag'],
       ['g2001', 'g2001-1', ''],
       ['gift-bag', '', ''],
@@ -236,7 +240,14 @@ describe('commit', () => {
     // 2 × 39.00, and 25.80 with 8.00 freight.
     expect(res.data.totalAmount).toBe(111.8)
     const first = await order(numbers[0])
-    expect(first).toMatchObject({ orderStatus: 10, storeId: 's1001', lastTotalAmount: 78, invoiceType: 0, invoiceTitle: '林大岚', storeRemark: '请尽快发货' })
+    expect(first).toMatchObject({
+      orderStatus: 10,
+      storeId: 's1001',
+      lastTotalAmount: 78,
+      invoiceType: 0,
+      invoiceTitle: '林大岚',
+      storeRemark: '请尽快发货',
+    })
     expect(first.orderDistributionResultList[0].orderFormGoodsResultList[0]).toMatchObject({ goodsId: 'g2012', count: 2 })
     expect((await call('/mall-cloud-order/buyerOrderForm/getOrderIsPay', { orderNos: res.data.orderNos })).data.totalAmount).toBe(111.8)
     expect(inWorld(undefined, () => cartOf('9001').map((r) => r.id))).not.toContain(ids[0])
