@@ -45,6 +45,8 @@ test.describe('page-view tracking', () => {
     await expect(page.locator('uni-page[data-page="pages/search/search"]')).toBeAttached()
     await page.goto('/#/pageA/store/storeHome?storeId=s1001')
     await expect(page.locator('uni-page[data-page="pageA/store/storeHome"]')).toBeAttached()
+    // Each move is a visit of its own: the next one starts once this one has been recorded.
+    await expect.poll(async () => (await backend.tracking(99)).length).toBe(1)
     await page.goto('/#/pageB/live/live')
     await expect(page.locator('uni-page[data-page="pageB/live/live"]')).toBeAttached()
     await expect.poll(async () => (await backend.tracking(99)).length).toBe(2)
