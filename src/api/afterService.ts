@@ -1,4 +1,4 @@
-// One after-sale request: its progress, the return parcel, cancelling it.
+// One after-sale request: applying for it, its progress, the return parcel, cancelling it.
 import { createRequest, type ApiResponse } from '@/plugins/request'
 
 const http = createRequest()
@@ -17,8 +17,78 @@ export interface ReturnShipment {
   ecName: string
 }
 
+/** 0 submitted, 10 agreed, 21 parcel sent, 22 refund under way, 30 done, -1 cancelled, -2 refused. */
+export type AfterSaleStatus = number
+
+export interface AfterSaleLog {
+  content: string
+  addTime?: string
+  /** 1 buyer, 2 merchant. */
+  userType?: number
+}
+
+export interface ReturnAddress {
+  areaId?: string
+  areaInfo?: string
+  deliveryName?: string
+  phone?: string
+}
+
+export interface AfterSaleProgress {
+  af?: {
+    id?: string
+    status?: AfterSaleStatus
+    serviceSn?: string
+    addTime?: string
+    serviceType?: number | string | null
+    refundType?: number | string | null
+    actualPrice?: number | string
+    applicationReasons?: string
+    applicationContent?: string
+    applicationImgJson?: string
+    serviceCount?: number
+    buyerRefundExpressCom?: string
+    buyerRefundExpressSn?: string
+  }
+  couponPrice?: number | string
+  integralTotalPrice?: number | string
+  asLogs?: AfterSaleLog[]
+  orderFormGoods?: {
+    goodsMainPhotoUrl?: string
+    goodsName?: string
+    specInfo?: string
+    price?: number | string
+    /** 2 local delivery, 3 pickup, other values express. */
+    isSelfSupply?: number | string
+    ofId?: string
+  }
+  refundAddressData?: ReturnAddress | null
+  orderFormAddress?: { provinceAreaName?: string; cityAreaName?: string; countyAreaName?: string; areaInfo?: string } | null
+}
+
+/** A new return request for one received goods line. */
+export interface ReturnApplication {
+  /** The order's record id. */
+  ofId: string
+  /** The goods line's id. */
+  ofgId: string
+  serviceCount: number
+  applicationReasons: string
+  applicationContent: string
+  /** Picture addresses joined by ";". */
+  applicationImgJson: string
+}
+
+export const saveRejectApply = (form: ReturnApplication) =>
+  http.request<ApiResponse<{ id: string; serviceSn: string }>>({
+    url: '/mall-cloud-order/buyerOrderAfterSaleService/rejectApply',
+    method: 'post',
+    data: { ...form },
+    meta: { isToken: true, isList: false },
+  })
+
 export const afterServiceProgress = (afId: string) =>
-  http.request<ApiResponse>({
+  http.request<ApiResponse<AfterSaleProgress>>({
     url: '/mall-cloud-order/buyerOrderAfterSaleService/progress',
     method: 'post',
     data: { afId },

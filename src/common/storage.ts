@@ -5,6 +5,7 @@ import type { DictStore } from './helpers'
 import type { ChosenAddress, OrderIntent } from './checkout'
 import type { ClientId, ExposureBatch, TrackRecord } from './tracker'
 import type { RegionNode } from './regionViews'
+import type { ExpressCompany } from '@/api/afterService'
 
 /** The merged user record (user, address and account answers). */
 export interface CurrentUser {
@@ -102,6 +103,11 @@ export interface StorageSchema {
   seachStoreId: string
   /** The region tree: provinces, each with `children` cities, each with `children` areas. */
   linkList: RegionNode[]
+  /** The express companies of the return parcel form, fetched once. */
+  pressList: ExpressCompany[]
+  /** The picture preview's hand-over: the pictures and the one to show first (from 0). */
+  imgPreviewPicList: string[]
+  currentImgIndex: number
 }
 
 export type StorageKey = keyof StorageSchema

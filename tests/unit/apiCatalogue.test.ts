@@ -38,6 +38,9 @@ const samples: Record<string, () => unknown[]> = {
   'afterSale.orderRejectList': () => ['o1', '0,10,21,22', paging()],
   'afterSale.rejectCancel': () => ['af1'],
   'afterSale.myDisOrderList': () => [{ ...paging(), orderStatus: 1, settingType: 1 }],
+  'afterService.saveRejectApply': () => [
+    { ofId: 'o1', ofgId: 'l1', serviceCount: 1, applicationReasons: '不想要了', applicationContent: '', applicationImgJson: '' },
+  ],
   'afterService.afterServiceProgress': () => ['af1'],
   'afterService.getParentAndGrandInfoById': () => ['d1'],
   'afterService.getPressList': () => [],

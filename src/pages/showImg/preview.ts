@@ -1,0 +1,17 @@
+// The picture preview's hand-over and counter: the pictures the opening page stored, the one to
+// start at, and "2 / 3" under them.
+import { backgroundStyle } from '@/common/cssUrl'
+
+/** The stored pictures (texts only) and the start position as stored. */
+export function previewOf(list: unknown, index: unknown): { pictures: string[]; current: number } {
+  const pictures = Array.isArray(list) ? list.filter((p): p is string => typeof p === 'string') : []
+  const n = Math.floor(Number(index))
+  return { pictures, current: Number.isFinite(n) && n >= 0 ? n : 0 }
+}
+
+/** "position + 1 / count", or nothing for an empty list. */
+export function counterText(current: number, count: number): string {
+  return count > 0 ? `${current + 1} / ${count}` : ''
+}
+
+export const slideStyle = (picture: string) => backgroundStyle(picture)
