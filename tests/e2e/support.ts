@@ -69,6 +69,13 @@ export class Backend {
     return this.request.post('/__control/clock', { data: { time, running } })
   }
 
+  /** The merchant's side of a return request: { id, step: agree | refuse | receive | refund, reason, isSelfSupply }. */
+  async afterSale(body: { id: string; step?: string; reason?: string; isSelfSupply?: number }): Promise<Record<string, any>> {
+    const res = await (await this.request.post('/__control/afterSale', { data: body })).json()
+    if (res.code !== 200) throw new Error(`afterSale control: ${res.msg}`)
+    return res.data
+  }
+
   script(...scripts: Array<Record<string, unknown>>) {
     return this.request.post('/__control/script', { data: scripts })
   }
