@@ -15,7 +15,14 @@ async function applyForGrapes(request: APIRequestContext, backend: Backend, worl
   const { a_token } = await backend.login()
   const res = await request.post(`${SERVICE}/rejectApply`, {
     headers: { 'x-test-world': world, authorization: a_token },
-    form: { ofId: 'o3011', ofgId: 'ol0012', serviceCount: 1, applicationReasons: '收到商品破损', applicationContent: '', applicationImgJson: '' },
+    form: {
+      ofId: 'o3011',
+      ofgId: 'ol0012',
+      serviceCount: 1,
+      applicationReasons: '收到商品破损',
+      applicationContent: '',
+      applicationImgJson: '',
+    },
   })
   const body = await res.json()
   expect(body.code).toBe(200)
@@ -117,7 +124,12 @@ test.describe('the return parcel', () => {
     await expect(page.getByText('暂无物流信息')).toBeVisible()
   })
 
-  test('local delivery comes preset: "同城配送" and "TC00000000", no company list, sent as company "1"', async ({ page, backend, request, world }) => {
+  test('local delivery comes preset: "同城配送" and "TC00000000", no company list, sent as company "1"', async ({
+    page,
+    backend,
+    request,
+    world,
+  }) => {
     const id = await applyForGrapes(request, backend, world)
     await backend.afterSale({ id, step: 'agree', isSelfSupply: 2 })
     await loginInBrowser(page, backend)
@@ -130,11 +142,20 @@ test.describe('the return parcel', () => {
 
     await page.locator('.logistics__submit').click()
     await expect(toast(page, '提交成功')).toBeVisible()
-    expect((await backend.calls(`${SERVICE}/rejectShipSave`))[0].body).toMatchObject({ ecId: '1', ecName: '同城配送', buyerRefundExpressSn: 'TC00000000' })
+    expect((await backend.calls(`${SERVICE}/rejectShipSave`))[0].body).toMatchObject({
+      ecId: '1',
+      ecName: '同城配送',
+      buyerRefundExpressSn: 'TC00000000',
+    })
   })
 })
 
-test('a request the merchant refused shows the step "卖家拒绝", no parcel form and no cancel', async ({ page, backend, request, world }) => {
+test('a request the merchant refused shows the step "卖家拒绝", no parcel form and no cancel', async ({
+  page,
+  backend,
+  request,
+  world,
+}) => {
   const id = await applyForGrapes(request, backend, world)
   await backend.afterSale({ id, step: 'refuse', reason: '商品无质量问题' })
   await loginInBrowser(page, backend)
@@ -183,7 +204,10 @@ test.describe('a finished request', () => {
     await expect(page.locator('.preview__counter')).toHaveText('2 / 3')
     const slides = page.locator('.preview__picture')
     await expect(slides).toHaveCount(3)
-    await expect(slides.nth(1)).toHaveAttribute('style', /background-image: url\("http:\/\/127\.0\.0\.1:\d+\/public\/pictures\/goods-3\.png"\)/)
+    await expect(slides.nth(1)).toHaveAttribute(
+      'style',
+      /background-image: url\("http:\/\/127\.0\.0\.1:\d+\/public\/pictures\/goods-3\.png"\)/,
+    )
 
     // A finger swipe to the left, twice: the last picture, then round to the first.
     const box = (await page.locator('.preview__swiper').boundingBox())!
