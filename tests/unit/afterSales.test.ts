@@ -304,11 +304,12 @@ describe('clipboard', () => {
   })
 
   it('reports a failure as "复制失败"', async () => {
-    fake.uni.setClipboardData.mockImplementationOnce((opts: { fail?: () => void }) => opts.fail?.())
+    const refuse = (opts: { data: string }) => (opts as { fail?: () => void }).fail?.()
+    fake.uni.setClipboardData.mockImplementationOnce(refuse)
     const shown: string[] = []
     await clipboardCopy({ content: 'x', success: (t) => shown.push(t), error: (t) => shown.push(t) })
     expect(shown).toEqual(['复制失败'])
-    fake.uni.setClipboardData.mockImplementationOnce((opts: { fail?: () => void }) => opts.fail?.())
+    fake.uni.setClipboardData.mockImplementationOnce(refuse)
     await expect(copyToClipboard('y')).resolves.toBe(false)
   })
 })
