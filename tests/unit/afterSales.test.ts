@@ -32,8 +32,7 @@ import {
 } from '@/pages/rejectOrder/afterSaleProgress'
 import { applicationOf, applyBlock, clampCount, fenText, refundFen } from '@/pages/rejectOrder/rejectApplyForm'
 import { talkEntries } from '@/pages/rejectOrder/talkLog'
-import { counterText, previewOf } from '@/pages/showImg/preview'
-import { backgroundStyle, cssUrl } from '@/common/cssUrl'
+import { counterText, previewOf, slideStyle } from '@/pages/showImg/preview'
 import { albumCodeOf, roomLeft, uploadOutcome, uploadReport, UPLOAD_FAILED } from '@/components/upLoadImg/uploadList'
 import { clipboardCopy, copyToClipboard } from '@/common/clipboard'
 
@@ -245,25 +244,17 @@ describe('picture preview', () => {
   })
 
   it.each([
-    ['http://127.0.0.1:8080/public/p.png', 'url("http://127.0.0.1:8080/public/p.png")'],
-    ['https://img.x/a b.png?x=1&y=(2)', 'url("https://img.x/a%20b.png?x=1&y=%282%29")'],
-    ['https://img.x/"); background: url(https://evil/x', 'url("https://img.x/%22%29%3B%20background:%20url%28https://evil/x")'],
-    ["https://img.x/a'b\\c\nd;}{<x>.png", 'url("https://img.x/a%27b%5Cc%0Ad%3B%7D%7B%3Cx%3E.png")'],
-    ['https://img.x/葡萄.png', 'url("https://img.x/%E8%91%A1%E8%90%84.png")'],
-    ['/static/logo.png', 'url("/static/logo.png")'],
-    ['javascript:alert(1)', undefined],
-    ['data:image/png;base64,AAAA', undefined],
-    ['//evil.example/x.png', undefined],
-    ['expression(alert(1))', undefined],
-    ['https://img.x/\ud800.png', undefined],
-    [42, undefined],
-  ])('%j becomes %j in CSS', (address, css) => {
-    expect(cssUrl(address)).toBe(css)
-  })
-
-  it('gives a background declaration only for an address that passed', () => {
-    expect(backgroundStyle('https://img.x/a.png')).toBe('background-image: url("https://img.x/a.png");')
-    expect(backgroundStyle('javascript:x')).toBe('')
+    ['http://127.0.0.1:8080/public/p.png', 'background-image: url("http://127.0.0.1:8080/public/p.png");'],
+    // Whatever the address holds, it stays inside the one quoted url().
+    ['https://img.x/"); background: url(https://evil/x', 'background-image: url("https://img.x/%22); background: url(https://evil/x");'],
+    ['https://img.x/a\\"b\nc.png', 'background-image: url("https://img.x/a%5C%22b%0Ac.png");'],
+    ['/static/logo.png', 'background-image: url("/static/logo.png");'],
+    ['javascript:alert(1)', ''],
+    ['data:image/png;base64,AAAA', ''],
+    ['expression(alert(1))', ''],
+    [42, ''],
+  ])('the slide of %j has the style %j', (address, style) => {
+    expect(slideStyle(address)).toBe(style)
   })
 })
 

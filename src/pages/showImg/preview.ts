@@ -1,6 +1,6 @@
 // The picture preview's hand-over and counter: the pictures the opening page stored, the one to
 // start at, and "2 / 3" under them.
-import { backgroundStyle } from '@/common/cssUrl'
+import { cssUrl } from '@/common/css'
 
 /** The stored pictures (texts only) and the start position as stored. */
 export function previewOf(list: unknown, index: unknown): { pictures: string[]; current: number } {
@@ -14,4 +14,8 @@ export function counterText(current: number, count: number): string {
   return count > 0 ? `${current + 1} / ${count}` : ''
 }
 
-export const slideStyle = (picture: string) => backgroundStyle(picture)
+/** A slide's picture as its background; an address that is no picture address shows nothing. */
+export function slideStyle(picture: unknown): string {
+  const url = cssUrl(picture)
+  return url ? `background-image: ${url};` : ''
+}
