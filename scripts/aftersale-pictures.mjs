@@ -52,4 +52,3 @@ const more = canvas(48, 48)
 more.paint((u, v) => Math.abs(Math.hypot(u - 0.5, v - 0.5) - 0.42) <= 0.04, '#999999')
 more.paint(or(seg(0.43, 0.3, 0.62, 0.5, 0.08), seg(0.62, 0.5, 0.43, 0.7, 0.08)), '#999999')
 write('detail-more.png', more.png())
-
