@@ -9,7 +9,6 @@ const hex = (h) => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), pa
 const SS = 4
 
 const disc = (cx, cy, r) => (u, v) => (u - cx) ** 2 + (v - cy) ** 2 <= r * r
-const ellipse = (cx, cy, rx, ry) => (u, v) => ((u - cx) / rx) ** 2 + ((v - cy) / ry) ** 2 <= 1
 const rect = (x0, y0, x1, y1) => (u, v) => u >= x0 && u <= x1 && v >= y0 && v <= y1
 const roundRect = (x0, y0, x1, y1, r) => (u, v) => {
   if (!rect(x0, y0, x1, y1)(u, v)) return false
@@ -110,7 +109,10 @@ const W = 0.07
 // 待评价: a speech bubble with a star.
 {
   const c = canvas(96, 96)
-  c.paint(and(or(roundRect(0.12, 0.16, 0.88, 0.72, 0.1), tri(0.26, 0.66, 0.24, 0.88, 0.46, 0.7)), not(roundRect(0.19, 0.23, 0.81, 0.65, 0.07))), RED)
+  c.paint(
+    and(or(roundRect(0.12, 0.16, 0.88, 0.72, 0.1), tri(0.26, 0.66, 0.24, 0.88, 0.46, 0.7)), not(roundRect(0.19, 0.23, 0.81, 0.65, 0.07))),
+    RED,
+  )
   const star = []
   for (let k = 0; k < 5; k++) {
     const a = -Math.PI / 2 + (k * 2 * Math.PI) / 5
@@ -122,7 +124,10 @@ const W = 0.07
 // 联系卖家: a headset, grey.
 {
   const c = canvas(64, 64)
-  c.paint(and(ring(0.5, 0.52, 0.32, 0.09), (u, v) => v < 0.56), '#666666')
+  c.paint(
+    and(ring(0.5, 0.52, 0.32, 0.09), (u, v) => v < 0.56),
+    '#666666',
+  )
   c.paint(or(roundRect(0.14, 0.5, 0.3, 0.78, 0.06), roundRect(0.7, 0.5, 0.86, 0.78, 0.06)), '#666666')
   write('my/orderstore.png', c)
 }
@@ -152,6 +157,12 @@ const W = 0.07
 {
   const c = canvas(96, 96)
   c.paint(disc(0.5, 0.5, 0.48), '#F2F2F2')
-  c.paint(or(and(roundRect(0.2, 0.38, 0.56, 0.62, 0.12), not(roundRect(0.27, 0.45, 0.49, 0.55, 0.05))), and(roundRect(0.44, 0.38, 0.8, 0.62, 0.12), not(roundRect(0.51, 0.45, 0.73, 0.55, 0.05)))), '#FF7A1A')
+  c.paint(
+    or(
+      and(roundRect(0.2, 0.38, 0.56, 0.62, 0.12), not(roundRect(0.27, 0.45, 0.49, 0.55, 0.05))),
+      and(roundRect(0.44, 0.38, 0.8, 0.62, 0.12), not(roundRect(0.51, 0.45, 0.73, 0.55, 0.05))),
+    ),
+    '#FF7A1A',
+  )
   write('copy.png', c)
 }

@@ -7,7 +7,16 @@ import { control } from '../core/control'
 import { inWorld } from '../core/db'
 import { fail, list, ok, paginate } from '../core/envelope'
 import { findUser } from '../core/auth'
-import { findOrderById, findOrderByNumber, goodsLines, ordersOfUser, toFen, toYuan, type OrderPackage, type OrderRecord } from '../core/orders'
+import {
+  findOrderById,
+  findOrderByNumber,
+  goodsLines,
+  ordersOfUser,
+  toFen,
+  toYuan,
+  type OrderPackage,
+  type OrderRecord,
+} from '../core/orders'
 import { findGoods } from '../catalog/goods'
 import { formatTime, now } from '../clock'
 
@@ -43,7 +52,14 @@ const listRecord = (order: OrderRecord) => ({ ...structuredClone(order), nowDate
 /** Money of the goods lines, in fen. */
 const goodsFen = (order: OrderRecord) => goodsLines(order).reduce((sum, l) => sum + toFen(l.price) * (Number(l.count) || 0), 0)
 
-const DISCOUNTS = ['singleGoodsCouponPrice', 'couponAmountStore', 'fullCutAmount', 'fullDiscountAmount', 'couponAmountPlatform', 'integralTotalAmount'] as const
+const DISCOUNTS = [
+  'singleGoodsCouponPrice',
+  'couponAmountStore',
+  'fullCutAmount',
+  'fullDiscountAmount',
+  'couponAmountPlatform',
+  'integralTotalAmount',
+] as const
 
 function shipmentFen(order: OrderRecord): number {
   if (order.shipmentAmount !== undefined) return toFen(order.shipmentAmount)

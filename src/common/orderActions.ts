@@ -10,7 +10,18 @@ import { publicPath } from '@/config'
 import { messageOf, type ApiResponse } from '@/plugins/request'
 import type { PaySummary } from '@/store'
 import { payRoute, removeShareLink, setPaySummary, shareGoodsUserCode } from './checkout'
-import { orderKeys, goodsLinesOf, GIFT, PRESALE_ORDER, toFen, fenText, type Id, type OrderGoodsLine, type OrderPackage, type OrderRecord } from './orderState'
+import {
+  orderKeys,
+  goodsLinesOf,
+  GIFT,
+  PRESALE_ORDER,
+  toFen,
+  fenText,
+  type Id,
+  type OrderGoodsLine,
+  type OrderPackage,
+  type OrderRecord,
+} from './orderState'
 import { routeJson, routeValue } from './routeValue'
 import { setItem } from './storage'
 import { sedstore, TRACK } from './tracker'
@@ -39,7 +50,10 @@ const toast = (title: string | undefined, duration = 1500) => {
 /** The outcome of a call: ok, or the back end's message (possibly empty). */
 export type Outcome = { ok: true } | { ok: false; msg: string }
 
-async function outcomeOf(call: () => Promise<ApiResponse | undefined>, text: (res: ApiResponse | undefined) => string = messageOf): Promise<Outcome> {
+async function outcomeOf(
+  call: () => Promise<ApiResponse | undefined>,
+  text: (res: ApiResponse | undefined) => string = messageOf,
+): Promise<Outcome> {
   try {
     const res = await call()
     return res?.code === 200 ? { ok: true } : { ok: false, msg: text(res) }
@@ -190,10 +204,17 @@ export async function buyAgain(
 // ---------------------------------------------------------------- group-buy share
 
 /** What "立即分享" shares: the order's first goods line and the buyer who opened the group. */
-export function shareTargetOf(order: OrderForActions): { goodsId: string; collageId: string; goodsName: string; userId: string } | undefined {
+export function shareTargetOf(
+  order: OrderForActions,
+): { goodsId: string; collageId: string; goodsName: string; userId: string } | undefined {
   const line = order.orderDistributionResultList?.[0]?.orderFormGoodsResultList?.[0]
   if (!line) return undefined
-  return { goodsId: String(line.goodsId), collageId: String(line.collageId ?? ''), goodsName: String(line.goodsName ?? ''), userId: String(order.userId ?? '') }
+  return {
+    goodsId: String(line.goodsId),
+    collageId: String(line.collageId ?? ''),
+    goodsName: String(line.goodsName ?? ''),
+    userId: String(order.userId ?? ''),
+  }
 }
 
 /** The link "复制链接" copies for an order waiting for its group to fill. */
@@ -220,10 +241,12 @@ export function contactSeller(): void {
 }
 
 /** `/pages/user/myCommentList`: the buyer's comments of one order, by record id. */
-export const commentsRoute = (order: Pick<OrderRecord, 'id'>): string => `/pages/user/myCommentList?orderId=${routeValue(orderKeys.recordId(order))}`
+export const commentsRoute = (order: Pick<OrderRecord, 'id'>): string =>
+  `/pages/user/myCommentList?orderId=${routeValue(orderKeys.recordId(order))}`
 
 /** The after-sales list of one order, by record id. */
-export const afterSalesRoute = (order: Pick<OrderRecord, 'id'>): string => `/pages/rejectOrder/rejectOrder?id=${routeValue(orderKeys.recordId(order))}`
+export const afterSalesRoute = (order: Pick<OrderRecord, 'id'>): string =>
+  `/pages/rejectOrder/rejectOrder?id=${routeValue(orderKeys.recordId(order))}`
 
 export interface CommentPayload {
   id: string

@@ -119,7 +119,8 @@ export const orderKeys = {
 export const orderDetailRoute = (order: Pick<OrderRecord, 'id' | 'orderId'>): string =>
   `/pageA/order/detailOfOrder?orderId=${encodeURIComponent(orderKeys.orderNumber(order))}&id=${encodeURIComponent(orderKeys.recordId(order))}`
 
-export const parcelRoute = (pkg: Pick<OrderPackage, 'id'>): string => `/pageA/order/distributionInfo?id=${encodeURIComponent(orderKeys.packageId(pkg))}`
+export const parcelRoute = (pkg: Pick<OrderPackage, 'id'>): string =>
+  `/pageA/order/distributionInfo?id=${encodeURIComponent(orderKeys.packageId(pkg))}`
 
 // ---------------------------------------------------------------- status texts
 
@@ -141,7 +142,10 @@ export const ORDER_STATUS_TEXT: Readonly<Record<number, string>> = Object.freeze
 })
 
 /** The status text of an order card, and the pay-state suffix an unpaid order carries. */
-export function statusText(order: Pick<OrderRecord, 'orderStatus' | 'orderPayStatus' | 'orderPayStatusName'>): { text: string; suffix: string } {
+export function statusText(order: Pick<OrderRecord, 'orderStatus' | 'orderPayStatus' | 'orderPayStatusName'>): {
+  text: string
+  suffix: string
+} {
   const status = num(order.orderStatus)
   const text = ORDER_STATUS_TEXT[status] ?? ''
   const suffix = status === 10 && is(order.orderPayStatus, 1, 3) ? `(${order.orderPayStatusName ?? ''})` : ''
@@ -168,7 +172,11 @@ export function packageState(pkg: Pick<OrderPackage, 'status' | 'orderFormGoodsR
 export const hasPackageLine = (pkg: Pick<OrderPackage, 'distributionSn'>): boolean => Boolean(pkg.distributionSn)
 
 /** The badges before a goods name: the gift mark, or the activity badge, then the second badge. */
-export function lineBadges(line: Pick<OrderGoodsLine, 'acType' | 'affiliatedAcType'>): { gift: boolean; acType: string; affiliatedAcType: string } {
+export function lineBadges(line: Pick<OrderGoodsLine, 'acType' | 'affiliatedAcType'>): {
+  gift: boolean
+  acType: string
+  affiliatedAcType: string
+} {
   const gift = is(line.acType, GIFT)
   const present = (v: unknown) => v !== null && v !== undefined && v !== '' && num(v) !== 0
   return {
@@ -282,7 +290,10 @@ export function startsLater(at: unknown, now: unknown): boolean {
  * Prepares a page of records before it is shown: the pay-state label of unpaid orders, and
  * whether the final payment must still wait (judged by the server's time, never the phone's).
  */
-export function prepareOrders<T extends OrderRecord>(records: readonly T[] | null | undefined, payStatusDict: readonly DictEntry[] | null | undefined): T[] {
+export function prepareOrders<T extends OrderRecord>(
+  records: readonly T[] | null | undefined,
+  payStatusDict: readonly DictEntry[] | null | undefined,
+): T[] {
   return (records ?? []).map((record) => {
     const prepared = { ...record }
     if (is(record.orderStatus, 10)) {
@@ -318,7 +329,9 @@ export interface AmountLine {
  * The amount block of an order card: an ordinary order's goods count and amount paid, or a
  * presale order's deposit and final payment. The final payment is worked out in fen.
  */
-export function amountBlock(order: OrderRecord): { kind: 'ordinary'; count: string; total: string } | { kind: 'presale'; lines: AmountLine[] } {
+export function amountBlock(
+  order: OrderRecord,
+): { kind: 'ordinary'; count: string; total: string } | { kind: 'presale'; lines: AmountLine[] } {
   if (!is(order.isBeforeSale, 1)) {
     return { kind: 'ordinary', count: String(order.orderGoodsSumNum ?? ''), total: priceStyle(order.lastTotalAmount) }
   }

@@ -2,7 +2,9 @@ import type { Page } from '@playwright/test'
 import { test, expect, openRoute, readStorage, buyerSession, card, cards, reachBottom, LIST, N } from './orderSupport'
 
 const ALL = 'pageA/order/order?state=-10'
-const toast = (page: Page, text: string) => page.getByText(text, { exact: true })
+const toast = (page: Page, text: string) => page.locator('.uni-simple-toast__text', { hasText: text })
+/** uni keeps text in storage as it is, everything else as {type, data}. */
+const storedText = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 const bodies = async (backend: { calls: (p: string) => Promise<Array<{ body: Record<string, string> }>> }, path: string) =>
   (await backend.calls(path)).map((c) => c.body)
 const prompt = (page: Page) => page.locator('.prompt-box')
@@ -32,12 +34,15 @@ test.describe('the order list', () => {
     expect(pageErrors).toEqual([])
   })
 
-  test('each tab asks its own states and keeps the choice in storage; a slow answer for a tab left behind is dropped', async ({ page, backend }) => {
+  test('each tab asks its own states and keeps the choice in storage; a slow answer for a tab left behind is dropped', async ({
+    page,
+    backend,
+  }) => {
     await buyerSession(page, backend)
     await openRoute(page, 'pageA/order/order?state=27')
     await expect(cards(page)).toHaveCount(1)
     await expect(card(page, 3015).locator('.order-card__status')).toHaveText('待发货')
-    expect(await readStorage(page, 'tabCurrentIndex')).toBe('27')
+    expect(await storedText(page, 'tabCurrentIndex')).toBe('27')
 
     await page.locator('.tab-icon__item', { hasText: '待评价' }).click()
     await expect(cards(page)).toHaveCount(1)
@@ -52,7 +57,7 @@ test.describe('the order list', () => {
     await page.waitForTimeout(1800)
     await expect(cards(page)).toHaveCount(5)
     await expect(card(page, 3010)).toHaveCount(0)
-    expect(await readStorage(page, 'tabCurrentIndex')).toBe('10')
+    expect(await storedText(page, 'tabCurrentIndex')).toBe('10')
   })
 
   test('a tab without orders shows "暂无订单" and no footer', async ({ page, backend, orders }) => {
@@ -86,7 +91,10 @@ test.describe('the order list', () => {
     expect((await bodies(backend, LIST)).map((b) => b.page)).toEqual(['1', '2', '2'])
   })
 
-  test('a card shows its packages, goods, amounts and controls, and opens the detail, the store and the parcel', async ({ page, backend }) => {
+  test('a card shows its packages, goods, amounts and controls, and opens the detail, the store and the parcel', async ({
+    page,
+    backend,
+  }) => {
     await buyerSession(page, backend)
     await openRoute(page, ALL)
     const unpaid = card(page, 3004)
@@ -99,7 +107,10 @@ test.describe('the order list', () => {
 
     await reachBottom(page)
     const shipped = card(page, 3016)
-    await expect(shipped.locator('.package-line')).toHaveText([/配货单号：PS2025122400031\s*查看物流/, /配货单号：PS2025122400032\s*查看物流/])
+    await expect(shipped.locator('.package-line')).toHaveText([
+      /配货单号：PS2025122400031\s*查看物流/,
+      /配货单号：PS2025122400032\s*查看物流/,
+    ])
     await expect(shipped.locator('.order-card__amount')).toHaveText(/共3件商品 实付款\s*¥209\.90\s*\(含运费\)/)
     await expect(shipped.locator('.activity-icon')).toHaveText(['折扣', '秒杀'])
     await expect(card(page, 3027).locator('.package-line')).toHaveText('配货单号：PS2025122300101')
@@ -128,14 +139,16 @@ test.describe('the order list', () => {
     await reason(page).locator('.reason__confirm').click()
     await expect(toast(page, '已取消订单')).toBeVisible()
     await expect(reason(page)).toBeHidden()
-    expect(await bodies(backend, '/mall-cloud-order/buyerOrderForm/cancelOrder')).toEqual([{ orderFormId: 'o3001', cancelReason: '不想要了' }])
+    expect(await bodies(backend, '/mall-cloud-order/buyerOrderForm/cancelOrder')).toEqual([
+      { orderFormId: 'o3001', cancelReason: '不想要了' },
+    ])
     await expect(card(page, 3001).locator('.order-card__status')).toHaveText('已取消')
     await expect(card(page, 3001).locator('.control')).toHaveText(['联系卖家', '再次购买', '删除订单'])
     expect((await pay.order(N(3001))).orderStatus).toBe(0)
 
     // The reason chosen last is where the next cancel starts.
     await card(page, 3002).locator('.control--cancel').click()
-    await expect(reason(page).locator('uni-radio[value="不想要了"] .uni-radio-input-checked, uni-radio .uni-radio-input-checked')).toHaveCount(1)
+    await expect(reason(page).locator('.reason__choice:has(svg)')).toHaveText('不想要了')
     await reason(page).getByText('取消', { exact: true }).click()
     await expect(reason(page)).toBeHidden()
   })
@@ -203,14 +216,23 @@ test.describe('the order list', () => {
     ])
   })
 
-  test('"付款" of an order with a payment under way asks first; "取消" frees the button, "确定" opens the pay page', async ({ page, backend }) => {
+  test('"付款" of an order with a payment under way asks first; "取消" frees the button, "确定" opens the pay page', async ({
+    page,
+    backend,
+  }) => {
     await buyerSession(page, backend)
     await openRoute(page, ALL)
     const pay = card(page, 3004).locator('uni-button.order-btn--pay')
     await pay.click()
     await expect(prompt(page)).toContainText('付款提示')
     await expect(prompt(page)).toContainText('当前订单状态为支付中，确认支付？')
-    expect(await readStorage(page, 'actionType')).toEqual({ goodsId: ['g2012'], goodsSku: ['g2012-1'], storeId: ['s1001'], goodsPrice: [39], goodsCount: [1] })
+    expect(await readStorage(page, 'actionType')).toEqual({
+      goodsId: ['g2012'],
+      goodsSku: ['g2012-1'],
+      storeId: ['s1001'],
+      goodsPrice: [39],
+      goodsCount: [1],
+    })
     await prompt(page).locator('.prompt-box__cancel').click()
     await expect(pay).not.toHaveAttribute('disabled')
     expect(await backend.calls('/mall-cloud-order/buyerOrderForm/getOrderIsPay')).toHaveLength(0)
@@ -218,7 +240,8 @@ test.describe('the order list', () => {
     await pay.click()
     await prompt(page).locator('.prompt-box__confirm').click()
     await expect(page).toHaveURL(new RegExp(`#/pages/money/pay\\?payIds=${N(3004)}&payFormType=1$`))
-    expect(await bodies(backend, '/mall-cloud-order/buyerOrderForm/getOrderIsPay')).toEqual([{ orderNos: N(3004) }])
+    // The list's own pay check; the pay page then asks again for itself.
+    expect((await bodies(backend, '/mall-cloud-order/buyerOrderForm/getOrderIsPay'))[0]).toEqual({ orderNos: N(3004) })
   })
 
   test('"立即分享" copies the group-buy link', async ({ page, backend, context, baseURL }) => {
@@ -268,15 +291,27 @@ test.describe('the order detail', () => {
     await expect(page.locator('.address')).toContainText('浙江省 杭州市 西湖区 文三路 100 号')
     await expect(page.locator('.goods')).toHaveCount(3)
     const rows = page.locator('.row')
-    for (const text of ['商品总额：￥326.90', '运费：￥0.00', '店铺优惠券优惠：￥10.00', '总付款：￥316.90', '发票类型：不开发票', '支付方式：支付宝'])
-      await expect(rows.filter({ hasText: text.split('：')[0] + '：' }).first()).toHaveText(new RegExp(text.replace(/[￥.()]/g, '\\$&').replace('：', '：\\s*')))
+    for (const text of [
+      '商品总额：￥326.90',
+      '运费：￥0.00',
+      '店铺优惠券优惠：￥10.00',
+      '总付款：￥316.90',
+      '发票类型：不开发票',
+      '支付方式：支付宝',
+    ])
+      await expect(rows.filter({ hasText: text.split('：')[0] + '：' }).first()).toHaveText(
+        new RegExp(text.replace(/[￥.()]/g, '\\$&').replace('：', '：\\s*')),
+      )
     await expect(page.locator('.action')).toHaveText(['联系卖家'])
     await expect(footer(page)).toHaveText(['去评价'])
     await footer(page).click()
     await expect(page).toHaveURL(/#\/pageA\/order\/postComment\?goods=/)
   })
 
-  test('an unpaid order with a payment under way: no pay time or way, a question before paying, and "取消订单" reloads it', async ({ page, backend }) => {
+  test('an unpaid order with a payment under way: no pay time or way, a question before paying, and "取消订单" reloads it', async ({
+    page,
+    backend,
+  }) => {
     await buyerSession(page, backend)
     await openRoute(page, detail(3004))
     await expect(page.locator('.head__state')).toHaveText('待付款(支付中)')
@@ -288,7 +323,9 @@ test.describe('the order detail', () => {
     await expect(reason(page)).toContainText(`订单号：${N(3004)}?`)
     await reason(page).locator('.reason__confirm').click()
     await expect(toast(page, '已取消订单')).toBeVisible()
-    expect(await bodies(backend, '/mall-cloud-order/buyerOrderForm/cancelOrder')).toEqual([{ orderFormId: 'o3004', cancelReason: '其他原因' }])
+    expect(await bodies(backend, '/mall-cloud-order/buyerOrderForm/cancelOrder')).toEqual([
+      { orderFormId: 'o3004', cancelReason: '其他原因' },
+    ])
     await expect(page.locator('.head__state')).toHaveText('已取消')
     await expect(footer(page)).toHaveCount(0)
   })
@@ -298,7 +335,9 @@ test.describe('the order detail', () => {
     await openRoute(page, detail(3015))
     await page.locator('.action--complaint').click()
     await expect(page).toHaveURL(new RegExp(`#/pageA/order/complaint\\?storeId=s1002&orderId=${N(3015)}&id=o3015&storeName=`))
+    await page.goBack()
     await openRoute(page, detail(3021))
+    await page.reload()
     await page.locator('.action--complaint').click()
     await expect(page).toHaveURL(/#\/pageA\/order\/complaintDetail\?id=cp8001$/)
   })
@@ -317,7 +356,9 @@ test.describe('parcel tracking', () => {
     await expect(page.locator('.parcel').first()).toContainText('物流公司：韵达快递')
     await expect(page.locator('.parcel').first()).toContainText('【杭州市】快件已到达 杭州分拨中心')
     await expect(page.locator('.parcel').nth(1)).toContainText('物流单号：YD4310276659827')
-    expect(await (await backend.calls('/mall-cloud-order/buyerOrderForm/getOrderTrack')).map((c) => c.body)).toEqual([{ distributionId: 'od3017' }])
+    expect(await (await backend.calls('/mall-cloud-order/buyerOrderForm/getOrderTrack')).map((c) => c.body)).toEqual([
+      { distributionId: 'od3017' },
+    ])
   })
 
   test('an order the merchant ships gets a parcel the buyer can follow', async ({ page, backend, orders }) => {

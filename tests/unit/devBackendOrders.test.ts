@@ -27,7 +27,8 @@ async function post(url: string, body: Record<string, string | number> = {}, aut
 
 const LIST = '/mall-cloud-order/buyerOrderForm/list'
 const N = (n: number) => `HL2025122610${n}`
-const listOf = async (fields: Record<string, string | number>) => post(LIST, { orderStatus: '', page: 1, size: 20, deleteStatus: 0, ...fields })
+const listOf = async (fields: Record<string, string | number>) =>
+  post(LIST, { orderStatus: '', page: 1, size: 20, deleteStatus: 0, ...fields })
 const statusOf = async (no: string) => (await app.inject({ url: `/__control/order?orderId=${no}` })).json().data.orderStatus
 
 describe('the order list', () => {
@@ -38,7 +39,9 @@ describe('the order list', () => {
     expect([first.count, first.data.length, second.data.length, third.data.length]).toEqual([25, 20, 5, 0])
     const times = [...first.data, ...second.data].map((o: { createTime: string }) => o.createTime)
     expect(times).toEqual([...times].sort().reverse())
-    expect(first.data.every((o: { nowDate: string; userId: number }) => o.nowDate === '2025-12-26 12:00:00' && o.userId === 9001)).toBe(true)
+    expect(first.data.every((o: { nowDate: string; userId: number }) => o.nowDate === '2025-12-26 12:00:00' && o.userId === 9001)).toBe(
+      true,
+    )
   })
 
   it.each([
@@ -61,7 +64,13 @@ describe('actions and their state moves', () => {
   it.each([
     ['cancel an unpaid order', '/mall-cloud-order/buyerOrderForm/cancelOrder', { orderFormId: 'o3001', cancelReason: '不想要了' }, 3001, 0],
     ['cancel a deposit due', '/mall-cloud-order/buyerOrderForm/cancelOrder', { orderFormId: 'o3005', cancelReason: '其他原因' }, 3005, 0],
-    ['refund an order waiting for shipping', '/mall-cloud-order/buyerOrderForm/refundOrder', { orderId: 'o3009', refundReason: '不想要了' }, 3009, -1],
+    [
+      'refund an order waiting for shipping',
+      '/mall-cloud-order/buyerOrderForm/refundOrder',
+      { orderId: 'o3009', refundReason: '不想要了' },
+      3009,
+      -1,
+    ],
     ['confirm receipt', '/mall-cloud-order/buyerOrderForm/confirmReceipt', { orderId: 'o3010' }, 3010, 40],
   ])('%s', async (_name, path, body, n, status) => {
     expect((await post(path, body)).code).toBe(200)
@@ -69,13 +78,38 @@ describe('actions and their state moves', () => {
   })
 
   it.each([
-    ['cancel a shipped order', '/mall-cloud-order/buyerOrderForm/cancelOrder', { orderFormId: 'o3010', cancelReason: '其他原因' }, '订单当前状态不能取消'],
-    ['cancel by order number instead of record id', '/mall-cloud-order/buyerOrderForm/cancelOrder', { orderFormId: N(3001), cancelReason: '其他原因' }, '订单不存在'],
-    ['cancel somebody else order', '/mall-cloud-order/buyerOrderForm/cancelOrder', { orderFormId: 'o3101', cancelReason: '其他原因' }, '订单不存在'],
+    [
+      'cancel a shipped order',
+      '/mall-cloud-order/buyerOrderForm/cancelOrder',
+      { orderFormId: 'o3010', cancelReason: '其他原因' },
+      '订单当前状态不能取消',
+    ],
+    [
+      'cancel by order number instead of record id',
+      '/mall-cloud-order/buyerOrderForm/cancelOrder',
+      { orderFormId: N(3001), cancelReason: '其他原因' },
+      '订单不存在',
+    ],
+    [
+      'cancel somebody else order',
+      '/mall-cloud-order/buyerOrderForm/cancelOrder',
+      { orderFormId: 'o3101', cancelReason: '其他原因' },
+      '订单不存在',
+    ],
     ['refund without a reason', '/mall-cloud-order/buyerOrderForm/refundOrder', { orderId: 'o3009', refundReason: ' ' }, '请输入退款原因'],
-    ['refund an unpaid order', '/mall-cloud-order/buyerOrderForm/refundOrder', { orderId: 'o3001', refundReason: '不想要了' }, '订单当前状态不能申请退款'],
+    [
+      'refund an unpaid order',
+      '/mall-cloud-order/buyerOrderForm/refundOrder',
+      { orderId: 'o3001', refundReason: '不想要了' },
+      '订单当前状态不能申请退款',
+    ],
     ['confirm an order not shipped', '/mall-cloud-order/buyerOrderForm/confirmReceipt', { orderId: 'o3009' }, '订单当前状态不能确认收货'],
-    ['delete an unpaid order', '/mall-cloud-order/buyerOrderForm/updateOrderDeleteStatus', { orderId: 'o3001' }, '只能删除已完成或已取消的订单'],
+    [
+      'delete an unpaid order',
+      '/mall-cloud-order/buyerOrderForm/updateOrderDeleteStatus',
+      { orderId: 'o3001' },
+      '只能删除已完成或已取消的订单',
+    ],
   ])('refuses to %s', async (_name, path, body, msg) => {
     expect(await post(path, body)).toMatchObject({ code: 500, msg })
   })
@@ -87,18 +121,33 @@ describe('actions and their state moves', () => {
   })
 
   it('the merchant ships an order: every waiting package gets a number and a parcel to follow', async () => {
-    const moved = (await app.inject({ method: 'POST', url: '/__control/orderState', payload: { orderId: N(3009), orderStatus: 30 } })).json()
+    const moved = (
+      await app.inject({ method: 'POST', url: '/__control/orderState', payload: { orderId: N(3009), orderStatus: 30 } })
+    ).json()
     const [pkg] = moved.data.orderDistributionResultList
     expect([moved.data.orderStatus, pkg.status, pkg.distributionSn]).toEqual([30, 1, expect.stringMatching(/^PS202512261200/)])
     const track = await post('/mall-cloud-order/buyerOrderForm/getOrderTrack', { distributionId: pkg.id })
-    expect(track.data).toEqual([{ nu: expect.any(String), companyName: '顺丰速运', data: [{ time: '2025-12-26 12:00:00', context: expect.stringContaining('商家已发货') }] }])
+    expect(track.data).toEqual([
+      {
+        nu: expect.any(String),
+        companyName: '顺丰速运',
+        data: [{ time: '2025-12-26 12:00:00', context: expect.stringContaining('商家已发货') }],
+      },
+    ])
   })
 })
 
 describe('detail, tracking and the comment and complaint helpers', () => {
   it('the detail of a completed order: amounts in fen, the address, the lines with their sale state', async () => {
     const { data } = await post('/mall-cloud-order/buyerOrderForm/detail', { id: 'o3019' })
-    expect(data.orderForm).toMatchObject({ id: 'o3019', orderId: N(3019), orderStatus: 50, totalPrice: 326.9, lastTotalAmount: 316.9, payWay: 1 })
+    expect(data.orderForm).toMatchObject({
+      id: 'o3019',
+      orderId: N(3019),
+      orderStatus: 50,
+      totalPrice: 326.9,
+      lastTotalAmount: 316.9,
+      payWay: 1,
+    })
     expect(data.orderFormAmount[0]).toMatchObject({ actualShipmentAmount: 0, couponAmountStore: 10 })
     expect(data.orderAddress).toEqual({ trueName: '禾岚用户', mobile: '13800000000', areaInfo: '浙江省 杭州市 西湖区 文三路 100 号' })
     expect(data.orderGoodsList.map((l: { goodsId: string; goodsStatus: number }) => [l.goodsId, l.goodsStatus])).toEqual([
@@ -112,7 +161,12 @@ describe('detail, tracking and the comment and complaint helpers', () => {
 
   it('a presale order in its final payment carries the start and the server time on its lines', async () => {
     const { data } = await post('/mall-cloud-order/buyerOrderForm/detail', { id: 'o3006' })
-    expect(data.orderGoodsList[0]).toMatchObject({ isBeforeSale: 1, beforeSaleTime: '2025-12-20 10:00:00', nowDate: '2025-12-26 12:00:00', beforeSalePrice: 20 })
+    expect(data.orderGoodsList[0]).toMatchObject({
+      isBeforeSale: 1,
+      beforeSaleTime: '2025-12-20 10:00:00',
+      nowDate: '2025-12-26 12:00:00',
+      beforeSalePrice: 20,
+    })
     expect(data.orderForm).toMatchObject({ beforeFirstPrice: 20, beforeSecondPrice: 68 })
   })
 

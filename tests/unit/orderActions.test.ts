@@ -25,7 +25,11 @@ const flush = async () => {
 }
 const form = (i = 0) => Object.fromEntries(new URLSearchParams(fake.requests[i].options.data as string))
 const pathOf = (i = 0) => new URL(fake.requests[i].options.url).pathname
-const cartAdds = () => fake.requests.map((_, i) => i).filter((i) => pathOf(i) === '/mall-cloud-order/buyerGoodsCart/add').map((i) => form(i))
+const cartAdds = () =>
+  fake.requests
+    .map((_, i) => i)
+    .filter((i) => pathOf(i) === '/mall-cloud-order/buyerGoodsCart/add')
+    .map((i) => form(i))
 
 const line = (goodsId: string, count: number, extra: Record<string, unknown> = {}) => ({
   id: `l-${goodsId}`,
@@ -51,7 +55,9 @@ const order: OrderRecord = {
   storeName: '禾岚自营旗舰店',
   userId: 9001,
   userName: '禾岚用户',
-  orderDistributionResultList: [{ id: 'od11', orderId: 'DD2026122600001', orderFormId: 'o11', distributionSn: '', orderFormGoodsResultList: [line('g2001', 2)] }],
+  orderDistributionResultList: [
+    { id: 'od11', orderId: 'DD2026122600001', orderFormId: 'o11', distributionSn: '', orderFormGoodsResultList: [line('g2001', 2)] },
+  ],
 }
 
 /** Three lines in two packages, one a gift: 1 + 3 + 1 items. */
@@ -60,8 +66,20 @@ const several: OrderRecord = {
   orderStatus: 50,
   orderGoodsSumNum: 5,
   orderDistributionResultList: [
-    { id: 'odA', orderId: order.orderId, orderFormId: 'o11', distributionSn: 'PS1', orderFormGoodsResultList: [line('g2024', 1, { specInfo: '含量:100% 纯' }), line('g2035', 3)] },
-    { id: 'odB', orderId: order.orderId, orderFormId: 'o11', distributionSn: 'PS2', orderFormGoodsResultList: [line('g2036', 1, { acType: 8, price: 0 })] },
+    {
+      id: 'odA',
+      orderId: order.orderId,
+      orderFormId: 'o11',
+      distributionSn: 'PS1',
+      orderFormGoodsResultList: [line('g2024', 1, { specInfo: '含量:100% 纯' }), line('g2035', 3)],
+    },
+    {
+      id: 'odB',
+      orderId: order.orderId,
+      orderFormId: 'o11',
+      distributionSn: 'PS2',
+      orderFormGoodsResultList: [line('g2036', 1, { acType: 8, price: 0 })],
+    },
   ],
 }
 
@@ -122,11 +140,26 @@ describe('paying an order', () => {
 
 describe('each call takes the identity it needs', () => {
   it.each([
-    ['cancel', () => cancelOrderOf(order, '不想要了'), '/mall-cloud-order/buyerOrderForm/cancelOrder', { orderFormId: 'o11', cancelReason: '不想要了' }],
-    ['refund', () => refundOrderOf(order, '发错货'), '/mall-cloud-order/buyerOrderForm/refundOrder', { orderId: 'o11', refundReason: '发错货' }],
+    [
+      'cancel',
+      () => cancelOrderOf(order, '不想要了'),
+      '/mall-cloud-order/buyerOrderForm/cancelOrder',
+      { orderFormId: 'o11', cancelReason: '不想要了' },
+    ],
+    [
+      'refund',
+      () => refundOrderOf(order, '发错货'),
+      '/mall-cloud-order/buyerOrderForm/refundOrder',
+      { orderId: 'o11', refundReason: '发错货' },
+    ],
     ['confirm receipt', () => confirmReceiptOf(order), '/mall-cloud-order/buyerOrderForm/confirmReceipt', { orderId: 'o11' }],
     ['delete', () => deleteOrderOf(order), '/mall-cloud-order/buyerOrderForm/updateOrderDeleteStatus', { orderId: 'o11' }],
-    ['the complaint check', () => openComplaint(order), '/mall-cloud-order/buyerComplaint/isAlreadyComplaint', { orderId: 'DD2026122600001' }],
+    [
+      'the complaint check',
+      () => openComplaint(order),
+      '/mall-cloud-order/buyerComplaint/isAlreadyComplaint',
+      { orderId: 'DD2026122600001' },
+    ],
   ])('%s', async (_name, run, path, body) => {
     fake.onRequest((call) => call.respond(200, { code: 200, data: 0 }))
     await run()
@@ -215,7 +248,10 @@ describe('comments and complaints', () => {
   })
 
   it.each([
-    [0, '/pageA/order/complaint?storeId=s1001&orderId=DD2026122600001&id=o11&storeName=%E7%A6%BE%E5%B2%9A%E8%87%AA%E8%90%A5%E6%97%97%E8%88%B0%E5%BA%97'],
+    [
+      0,
+      '/pageA/order/complaint?storeId=s1001&orderId=DD2026122600001&id=o11&storeName=%E7%A6%BE%E5%B2%9A%E8%87%AA%E8%90%A5%E6%97%97%E8%88%B0%E5%BA%97',
+    ],
     ['cp8001', '/pageA/order/complaintDetail?id=cp8001'],
   ])('"投诉" with complaint %j opens %s', async (data, url) => {
     fake.onRequest((call) => call.respond(200, { code: 200, data }))

@@ -30,7 +30,16 @@ const line = (fields: Partial<OrderDetailLine> = {}): OrderDetailLine => ({
 })
 
 const detail = (form: Partial<OrderDetail['orderForm']> = {}, rest: Partial<OrderDetail> = {}): OrderDetail => ({
-  orderForm: { id: 'o1', orderId: 'HL1', orderStatus: 50, orderPayStatus: 0, totalPrice: 96, lastTotalAmount: 86, evaluateStatus: 0, ...form },
+  orderForm: {
+    id: 'o1',
+    orderId: 'HL1',
+    orderStatus: 50,
+    orderPayStatus: 0,
+    totalPrice: 96,
+    lastTotalAmount: 86,
+    evaluateStatus: 0,
+    ...form,
+  },
   orderGoodsList: [line()],
   orderFormAmount: [{ actualShipmentAmount: 8, couponAmountStore: 10, fullCutAmount: 0 }],
   orderInvoiceResultList: [{ invoiceType: 2 }],
@@ -69,7 +78,12 @@ describe('state text and controls', () => {
   it.each([
     ['commented', { orderStatus: 40, evaluateStatus: 1 }, {}, [['联系卖家', '投诉', '退货', '查看评价'], []]],
     ['completed, paid nothing', { orderStatus: 50, lastTotalAmount: 0 }, {}, [['联系卖家'], ['去评价']]],
-    ['completed, invoice chosen at checkout', { orderStatus: 50 }, { orderInvoiceResultList: [{ invoiceType: 0 }] }, [['联系卖家'], ['去评价']]],
+    [
+      'completed, invoice chosen at checkout',
+      { orderStatus: 50 },
+      { orderInvoiceResultList: [{ invoiceType: 0 }] },
+      [['联系卖家'], ['去评价']],
+    ],
     ['completed, no invoice entry', { orderStatus: 50 }, { orderInvoiceResultList: [] }, [['联系卖家'], ['去评价']]],
   ])('%s', (_name, form, rest, expected) => {
     expect(labels(detail(form, rest as Partial<OrderDetail>))).toEqual(expected)
@@ -127,16 +141,20 @@ describe('invoice, pickup and time rows', () => {
 
   it('the pickup store only when the order is picked up', () => {
     expect(pickupRows(detail())).toEqual([])
-    expect(pickupRows(detail({ isStoreWillCall: 1, storeWillCallName: '文三路店', sellerName: '王', sellerPhoneNumber: '1', sellerAddress: '文三路' })).map((r) => r.value)).toEqual([
-      '文三路店',
-      '王',
-      '1',
-      '文三路',
-    ])
+    expect(
+      pickupRows(
+        detail({ isStoreWillCall: 1, storeWillCallName: '文三路店', sellerName: '王', sellerPhoneNumber: '1', sellerAddress: '文三路' }),
+      ).map((r) => r.value),
+    ).toEqual(['文三路店', '王', '1', '文三路'])
   })
 
   it.each([
-    ['a paid order', { oPayTime: '2025-12-15 11:00:40', payWay: 1, isSelfSupply: 2 }, '已完成', ['下单时间：', '支付时间：', '支付方式：', '配送类型：']],
+    [
+      'a paid order',
+      { oPayTime: '2025-12-15 11:00:40', payWay: 1, isSelfSupply: 2 },
+      '已完成',
+      ['下单时间：', '支付时间：', '支付方式：', '配送类型：'],
+    ],
     ['a payment under way', { oPayTime: '2025-12-15 11:00:40', payWay: 1 }, '待付款(支付中)', ['下单时间：']],
     ['unpaid', { oPayTime: '2025-12-15 11:00:40', payWay: 2 }, '待付款', ['下单时间：', '支付时间：']],
     ['no pay way', { oPayTime: '', payWay: -1, isSelfSupply: 3 }, '已完成', ['下单时间：', '配送类型：']],
@@ -175,7 +193,13 @@ it('the comment payload of the detail takes the buyer from the log, empty withou
     {
       logList: [],
       orderDistributionList: [
-        { id: 'od1', orderId: 'HL1', orderFormId: 'o1', distributionSn: 'PS1', orderFormGoodsResultList: [{ ...line(), skuId: 'g1-1', specInfo: '规格:1.5kg' }] },
+        {
+          id: 'od1',
+          orderId: 'HL1',
+          orderFormId: 'o1',
+          distributionSn: 'PS1',
+          orderFormGoodsResultList: [{ ...line(), skuId: 'g1-1', specInfo: '规格:1.5kg' }],
+        },
       ],
     },
   )
@@ -191,7 +215,9 @@ it('the comment payload of the detail takes the buyer from the log, empty withou
         orderId: 'HL1',
         orderFormId: 'o1',
         distributionSn: 'PS1',
-        orderFormGoodsResultList: [{ id: 'l1', skuId: 'g1-1', goodsId: 'g1', goodsName: '丹东草莓 3斤', goodsMainPhotoUrl: '', skuName: '规格:1.5kg', score: 5 }],
+        orderFormGoodsResultList: [
+          { id: 'l1', skuId: 'g1-1', goodsId: 'g1', goodsName: '丹东草莓 3斤', goodsMainPhotoUrl: '', skuName: '规格:1.5kg', score: 5 },
+        ],
       },
     ],
   })

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createOrderList, tabQuery, ORDER_TABS } from '@/pageA/order/orderList'
+import { createOrderList, tabAtLoad, tabAtShow, tabQuery, ORDER_TABS } from '@/pageA/order/orderList'
 import type { OrderListQuery } from '@/api/order'
 import type { ApiResponse } from '@/plugins/request'
 import type { OrderRecord } from '@/common/orderState'
@@ -51,6 +51,21 @@ describe('the tabs', () => {
     ['', { orderStatus: '' }],
   ])('tab %j asks %j, 20 at a time', (state, fields) => {
     expect(tabQuery(state, 3)).toEqual({ ...fields, page: 3, size: 20 })
+  })
+
+  it.each([
+    ['the tab its caller asks for, over one another list left behind', '-10', '10', '-10'],
+    ['the kept tab when the caller names none', undefined, '30', '30'],
+    ['all orders when neither has one', '', undefined, '-10'],
+  ])('a new list opens on %s', (_name, asked, stored, tab) => {
+    expect(tabAtLoad(asked, stored)).toBe(tab)
+  })
+
+  it.each([
+    ['the kept tab, when another list changed it', '27', '40', '40'],
+    ['its own tab, when a list above it was closed and took the key along', '27', undefined, '27'],
+  ])('a list coming back shows %s', (_name, current, stored, tab) => {
+    expect(tabAtShow(current, stored)).toBe(tab)
   })
 
   it('reads left to right with their pictures', () => {

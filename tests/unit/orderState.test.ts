@@ -50,7 +50,12 @@ describe('the state table', () => {
     ['40 commented', { orderStatus: '40', evaluateStatus: '1' }, '已收货', ['联系卖家', '投诉', '查看评价', '退货']],
     ['45', { orderStatus: 45 }, '售后中', ['投诉']],
     ['50 with the invoice gate open', { orderStatus: 50 }, '已完成', ['申请发票', '再次购买', '删除订单', '去评价']],
-    ['50 commented, invoice chosen at checkout', { orderStatus: 50, evaluateStatus: 1, invoiceType: 0 }, '已完成', ['再次购买', '查看评价', '删除订单']],
+    [
+      '50 commented, invoice chosen at checkout',
+      { orderStatus: 50, evaluateStatus: 1, invoiceType: 0 },
+      '已完成',
+      ['再次购买', '查看评价', '删除订单'],
+    ],
     ['50 paid nothing ("0.00")', { orderStatus: 50, lastTotalAmount: '0.00' }, '已完成', ['再次购买', '删除订单', '去评价']],
     ['0', { orderStatus: 0 }, '已取消', ['联系卖家', '再次购买', '删除订单']],
     ['-1', { orderStatus: -1 }, '退款审核', ['联系卖家', '投诉']],
@@ -119,7 +124,17 @@ describe('record preparation', () => {
 })
 
 describe('packages and goods lines', () => {
-  const line = (choiceType = 0) => ({ id: 'l', goodsId: 'g', skuId: 's', goodsName: 'n', goodsMainPhotoUrl: '', specInfo: '', price: 1, count: 1, choiceType })
+  const line = (choiceType = 0) => ({
+    id: 'l',
+    goodsId: 'g',
+    skuId: 's',
+    goodsName: 'n',
+    goodsMainPhotoUrl: '',
+    specInfo: '',
+    price: 1,
+    count: 1,
+    choiceType,
+  })
   it.each([
     [0, [line()], { kind: 'text', text: '待配货' }],
     [1, [line()], { kind: 'track', text: '查看物流' }],
@@ -135,9 +150,18 @@ describe('packages and goods lines', () => {
   })
 
   it.each([
-    [{ acType: 8, affiliatedAcType: 0 }, { gift: true, acType: '', affiliatedAcType: '' }],
-    [{ acType: 3, affiliatedAcType: 1 }, { gift: false, acType: '3', affiliatedAcType: '1' }],
-    [{ acType: 0, affiliatedAcType: null }, { gift: false, acType: '', affiliatedAcType: '' }],
+    [
+      { acType: 8, affiliatedAcType: 0 },
+      { gift: true, acType: '', affiliatedAcType: '' },
+    ],
+    [
+      { acType: 3, affiliatedAcType: 1 },
+      { gift: false, acType: '3', affiliatedAcType: '1' },
+    ],
+    [
+      { acType: 0, affiliatedAcType: null },
+      { gift: false, acType: '', affiliatedAcType: '' },
+    ],
   ])('badges of %j', (fields, badges) => {
     expect(lineBadges(fields)).toEqual(badges)
   })
@@ -154,15 +178,22 @@ describe('the amount block', () => {
     [12, ['已付预付（包含运费）：', '¥20.10'], ['应付尾款：', '¥67.90']],
     [50, ['已付预付（包含运费）：', '¥20.10'], ['已付尾款（包含运费）：', '¥67.90']],
   ])('a presale order in %j: deposit and final payment, reckoned in fen', (orderStatus, deposit, rest) => {
-    const block = amountBlock(order({ orderStatus, isBeforeSale: 1, lastTotalAmount: 88, beforeSalePrice: 20.1, beforeSaleTime: '2025-12-20 10:00:00' }))
+    const block = amountBlock(
+      order({ orderStatus, isBeforeSale: 1, lastTotalAmount: 88, beforeSalePrice: 20.1, beforeSaleTime: '2025-12-20 10:00:00' }),
+    )
     expect(block.kind).toBe('presale')
     const lines = block.kind === 'presale' ? block.lines.map((l) => [l.label, l.value]) : []
     expect(lines).toEqual([deposit, rest])
   })
 
   it('an unpaid presale order names when to pay', () => {
-    const block = amountBlock(order({ orderStatus: 10, isBeforeSale: 1, lastTotalAmount: 88, beforeSalePrice: 20, beforeSaleTime: '2025-12-20 10:00:00' }))
-    expect(block.kind === 'presale' && block.lines.map((l) => l.note)).toEqual(['请在2025-12-20 10:00:00前支付', '2025-12-20开售 开售后支付'])
+    const block = amountBlock(
+      order({ orderStatus: 10, isBeforeSale: 1, lastTotalAmount: 88, beforeSalePrice: 20, beforeSaleTime: '2025-12-20 10:00:00' }),
+    )
+    expect(block.kind === 'presale' && block.lines.map((l) => l.note)).toEqual([
+      '请在2025-12-20 10:00:00前支付',
+      '2025-12-20开售 开售后支付',
+    ])
   })
 })
 

@@ -9,7 +9,10 @@ export function remainingSlots(held: number, max: unknown): number {
 }
 
 /** The report after a change: the address list, or {index, imgs} when the control has an index. */
-export function uploadReport(imgs: readonly string[], dataIndex?: number | string | null): string[] | { index: number | string; imgs: string[] } {
+export function uploadReport(
+  imgs: readonly string[],
+  dataIndex?: number | string | null,
+): string[] | { index: number | string; imgs: string[] } {
   const list = [...imgs]
   return dataIndex === undefined || dataIndex === null || dataIndex === '' ? list : { index: dataIndex, imgs: list }
 }

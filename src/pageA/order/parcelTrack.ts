@@ -13,6 +13,9 @@ export function parcelViews(parcels: readonly Parcel[] | null | undefined): Parc
   return parcels.map((p) => ({
     nu: String(p?.nu ?? ''),
     companyName: String(p?.companyName ?? ''),
-    steps: (Array.isArray(p?.data) ? p.data : []).map((e: { time?: string; context?: string }) => ({ title: String(e?.time ?? ''), desc: String(e?.context ?? '') })),
+    steps: (Array.isArray(p?.data) ? p.data : []).map((e: { time?: string; context?: string }) => ({
+      title: String(e?.time ?? ''),
+      desc: String(e?.context ?? ''),
+    })),
   }))
 }
