@@ -157,6 +157,7 @@ const samples: Record<string, () => unknown[]> = {
   'login.fastLogin': () => [{ account: '13800000000' }],
   'login.wxlogin': () => ['mall-cloud-system/authService/gzhLoginByMobile', { code: 'c' }],
   'login.uploadImImg': () => ['/tmp/a.png', 'pic_user_photo'],
+  'upload.uploadPicture': () => [`${BASE}/mall-cloud-res/album/sys_img_upload?album_code=pic_evaluate`, '/tmp/a.png'],
   'login.appWxLogin': () => ['un1'],
   'login.appQQLogin': () => ['op1'],
   'login.appBindLogin': () => [{ userData: '{}', type: 'wx', code: '1234', phone: '13800000000', clientSource: 1 }],
@@ -315,7 +316,7 @@ const GET = set(
   'partner.getInvitationInfo',
 )
 const BYTES = set('register.getImageVerification', 'partner.getQrcode', 'partner.getQrcoded')
-const UPLOADS: Record<string, number> = { 'login.uploadImImg': 10000, 'im.uploadImImg': 5000, 'im.uploadImFile': 5000 }
+const UPLOADS: Record<string, number> = { 'login.uploadImImg': 10000, 'im.uploadImImg': 5000, 'im.uploadImFile': 5000, 'upload.uploadPicture': 10000 }
 const requestNames = Object.keys(samples).filter((n) => !(n in UPLOADS))
 
 // What each function hands to the client, seen through the client itself (spied once for the file).
@@ -728,6 +729,11 @@ describe('uploads', () => {
   ])('%s uploads to %s with no query', (name, url) => {
     void api[name]('/tmp/x')
     expect(fake.uploads[0].options.url).toBe(url)
+  })
+
+  it('the upload control sends to the whole address it was given, album code included', () => {
+    void api['upload.uploadPicture'](`${BASE}/mall-cloud-res/album/sys_img_upload?album_code=pic_complaint`, '/tmp/x')
+    expect(fake.uploads[0].options).toMatchObject({ url: `${BASE}/mall-cloud-res/album/sys_img_upload?album_code=pic_complaint`, filePath: '/tmp/x' })
   })
 })
 
