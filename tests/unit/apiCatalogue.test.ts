@@ -316,7 +316,12 @@ const GET = set(
   'partner.getInvitationInfo',
 )
 const BYTES = set('register.getImageVerification', 'partner.getQrcode', 'partner.getQrcoded')
-const UPLOADS: Record<string, number> = { 'login.uploadImImg': 10000, 'im.uploadImImg': 5000, 'im.uploadImFile': 5000, 'upload.uploadPicture': 10000 }
+const UPLOADS: Record<string, number> = {
+  'login.uploadImImg': 10000,
+  'im.uploadImImg': 5000,
+  'im.uploadImFile': 5000,
+  'upload.uploadPicture': 10000,
+}
 const requestNames = Object.keys(samples).filter((n) => !(n in UPLOADS))
 
 // What each function hands to the client, seen through the client itself (spied once for the file).
@@ -733,7 +738,10 @@ describe('uploads', () => {
 
   it('the upload control sends to the whole address it was given, album code included', () => {
     void api['upload.uploadPicture'](`${BASE}/mall-cloud-res/album/sys_img_upload?album_code=pic_complaint`, '/tmp/x')
-    expect(fake.uploads[0].options).toMatchObject({ url: `${BASE}/mall-cloud-res/album/sys_img_upload?album_code=pic_complaint`, filePath: '/tmp/x' })
+    expect(fake.uploads[0].options).toMatchObject({
+      url: `${BASE}/mall-cloud-res/album/sys_img_upload?album_code=pic_complaint`,
+      filePath: '/tmp/x',
+    })
   })
 })
 
