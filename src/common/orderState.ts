@@ -115,9 +115,11 @@ export const orderKeys = {
   packageId: (pkg: Pick<OrderPackage, 'id'>): string => String(pkg.id ?? ''),
 }
 
-/** The order detail of an order: its number and its record id. */
-export const orderDetailRoute = (order: Pick<OrderRecord, 'id' | 'orderId'>): string =>
-  `/pageA/order/detailOfOrder?orderId=${encodeURIComponent(orderKeys.orderNumber(order))}&id=${encodeURIComponent(orderKeys.recordId(order))}`
+/** The detail of an order, by its number and its record id; a points exchange has a detail of its own. */
+export const orderDetailRoute = (order: Pick<OrderRecord, 'id' | 'orderId' | 'orderType'>): string => {
+  const page = Number(order.orderType) === 2 ? '/pageA/IntegralShopp/IntegralConvertDetail' : '/pageA/order/detailOfOrder'
+  return `${page}?orderId=${encodeURIComponent(orderKeys.orderNumber(order))}&id=${encodeURIComponent(orderKeys.recordId(order))}`
+}
 
 export const parcelRoute = (pkg: Pick<OrderPackage, 'id'>): string =>
   `/pageA/order/distributionInfo?id=${encodeURIComponent(orderKeys.packageId(pkg))}`

@@ -68,6 +68,14 @@ test.describe('the order list', () => {
     await expect(page.locator('.load-more, uni-load-more')).toHaveCount(0)
   })
 
+  test('nobody logged in: the page asks for nothing and offers the login', async ({ page, backend }) => {
+    await openRoute(page, ALL)
+    await expect(page.getByText('登录后查看您的订单')).toBeVisible()
+    expect(await backend.calls(LIST)).toHaveLength(0)
+    await page.locator('uni-button.orders__login-btn').click()
+    await expect(page).toHaveURL(/#\/pageB\/login\/oneClick$/)
+  })
+
   test('a failed list load shows the error view, and its retry loads the list', async ({ page, backend }) => {
     await backend.script({ path: LIST, code: 453, msg: '系统繁忙' })
     await buyerSession(page, backend)

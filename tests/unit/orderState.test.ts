@@ -199,5 +199,8 @@ describe('the amount block', () => {
 
 it('the detail takes the order number and the record id, tracking the package id, each encoded', () => {
   expect(orderDetailRoute({ id: 7, orderId: 'HL 1&2' })).toBe('/pageA/order/detailOfOrder?orderId=HL%201%262&id=7')
+  expect(orderDetailRoute({ id: 'o3007', orderId: 'HL3007', orderType: 2 })).toBe(
+    '/pageA/IntegralShopp/IntegralConvertDetail?orderId=HL3007&id=o3007',
+  )
   expect(parcelRoute({ id: 'od3016a' })).toBe('/pageA/order/distributionInfo?id=od3016a')
 })
