@@ -252,7 +252,7 @@ export default function register({ api, app, db }: ServiceContext): void {
     '/mall-cloud-order/buyerOrderForm/getOrderTrack',
     ({ userId, body }) => {
       const id = String(body.distributionId ?? '')
-      const owner = ordersOfUser(userId!).find((o) => o.orderDistributionResultList.some((p) => p.id === id))
+      const owner = ordersOfUser(userId!).find((o) => (o.orderDistributionResultList ?? []).some((p) => p.id === id))
       if (!owner) return fail(500, '配货单不存在')
       return ok(structuredClone(parcels()[id] ?? []))
     },
