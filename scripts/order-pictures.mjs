@@ -1,5 +1,5 @@
 // Draws the order pages' pictures under src/static/: the order tab icons, the store, seller,
-// close, address and copy marks. Run once with `node scripts/order-pictures.mjs`; the files are committed.
+// close and copy marks. Run once with `node scripts/order-pictures.mjs`; the files are committed.
 import fs from 'node:fs'
 import path from 'node:path'
 import { encodePng } from './png.mjs'
@@ -145,13 +145,6 @@ const W = 0.07
   c.paint(and(rect(0.18, 0.38, 0.82, 0.88), not(rect(0.26, 0.38, 0.74, 0.8))), RED)
   c.paint(rect(0.42, 0.56, 0.58, 0.88), RED)
   write('stroeIco.png', c)
-}
-// The address block: a map pin.
-{
-  const c = canvas(64, 64)
-  c.paint(or(disc(0.5, 0.38, 0.3), tri(0.24, 0.5, 0.76, 0.5, 0.5, 0.94)), RED)
-  c.paint(disc(0.5, 0.38, 0.12), '#FFFFFF')
-  write('adress.png', c)
 }
 // The share popup's "复制链接": two chain links on a round tile.
 {

@@ -61,9 +61,24 @@ const DISCOUNTS = [
   'integralTotalAmount',
 ] as const
 
+const INVOICE_FIELDS = [
+  'invoiceType',
+  'invoiceKind',
+  'invoiceTitle',
+  'invoiceTaxNum',
+  'registeredAddress',
+  'registeredTelephone',
+  'openingBank',
+  'accountBank',
+  'invoiceRecipient',
+  'invoiceRecipientTelephone',
+  'invoiceRecipientAddress',
+  'invoiceMail',
+] as const
+
 function shipmentFen(order: OrderRecord): number {
   if (order.shipmentAmount !== undefined) return toFen(order.shipmentAmount)
-  const discounts = DISCOUNTS.reduce((sum, k) => sum + toFen(order[k]), 0)
+  const discounts = [...DISCOUNTS, 'salesMinusPrice', 'couponAmount'].reduce((sum, k) => sum + toFen(order[k]), 0)
   return Math.max(0, toFen(order.lastTotalAmount) + discounts - goodsFen(order))
 }
 
@@ -73,7 +88,9 @@ function detailOf(order: OrderRecord) {
   const depositFen = toFen(order.beforeSalePrice)
   const paid = ![10, 11, 0].includes(order.orderStatus)
   const nowDate = formatTime(now())
-  const invoice = (order.invoice as Record<string, unknown> | undefined) ?? { invoiceType: order.invoiceType }
+  // Checkout keeps the invoice's fields on the record itself; seeded orders may carry them apart.
+  const invoice =
+    (order.invoice as Record<string, unknown> | undefined) ?? Object.fromEntries(INVOICE_FIELDS.map((k) => [k, order[k] ?? '']))
   return {
     orderForm: {
       id: order.id,
@@ -104,11 +121,14 @@ function detailOf(order: OrderRecord) {
       isSelfSupply: order.isSelfSupply ?? 1,
       evaluateStatus: order.evaluateStatus,
     },
-    orderAddress: (order.orderAddress as Record<string, unknown> | undefined) ?? {
-      trueName: user?.name ?? order.userName,
-      mobile: user?.phone ?? '',
-      areaInfo: `${user?.addressArea ?? ''} ${user?.addressInfo ?? ''}`.trim(),
-    },
+    // The address the checkout took, else the buyer's own.
+    orderAddress: order.trueName
+      ? { trueName: order.trueName, mobile: order.telephone ?? '', areaInfo: order.areaInfo ?? '' }
+      : {
+          trueName: user?.name ?? order.userName,
+          mobile: user?.phone ?? '',
+          areaInfo: `${user?.addressArea ?? ''} ${user?.addressInfo ?? ''}`.trim(),
+        },
     store: { id: order.storeId, storeName: order.storeName },
     orderGoodsList: goodsLines(order).map((line) => ({
       ...structuredClone(line),
@@ -121,25 +141,13 @@ function detailOf(order: OrderRecord) {
       {
         actualShipmentAmount: toYuan(shipmentFen(order)),
         ...Object.fromEntries(DISCOUNTS.map((k) => [k, order[k] ?? 0])),
+        // The checkout's names for the store's promotions and the platform coupon's share.
+        ...(order.salesMinusPrice ? { fullCutAmount: order.salesMinusPrice } : {}),
+        ...(order.couponAmount ? { couponAmountPlatform: order.couponAmount } : {}),
       },
     ],
-    orderFormInfoResultList: [{ id: `${order.id}-msg`, buyerMsg: order.buyerMsg ?? '' }],
-    orderInvoiceResultList: [
-      {
-        invoiceKind: '',
-        invoiceTitle: '',
-        invoiceTaxNum: '',
-        registeredAddress: '',
-        registeredTelephone: '',
-        openingBank: '',
-        accountBank: '',
-        invoiceRecipient: '',
-        invoiceRecipientTelephone: '',
-        invoiceRecipientAddress: '',
-        invoiceMail: '',
-        ...invoice,
-      },
-    ],
+    orderFormInfoResultList: [{ id: `${order.id}-msg`, buyerMsg: order.buyerMsg ?? order.storeRemark ?? '' }],
+    orderInvoiceResultList: [{ ...Object.fromEntries(INVOICE_FIELDS.map((k) => [k, ''])), ...invoice }],
     orderDistributionList: structuredClone(order.orderDistributionResultList),
     logList: [{ userName: order.userName }],
   }

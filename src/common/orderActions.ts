@@ -32,6 +32,16 @@ export type OrderForActions = Pick<OrderRecord, 'id' | 'orderId'> & Partial<Orde
 /** A question to the buyer; resolves true when the buyer confirms. */
 export type Ask = (prompt: { title: string; content: string }) => Promise<boolean>
 
+/** A yes/no question through the app's dialog (`promptBox`'s `openModal`): true on confirm, false on cancel. */
+export async function askThrough(openModal: (options: Record<string, unknown>) => Promise<void>, title: string): Promise<boolean> {
+  try {
+    await openModal({ modalTitle: title, modalBtnType: '2', showCancel: true })
+    return true
+  } catch {
+    return false
+  }
+}
+
 /** The runtime's own modal, for callers without a dialog of their own. */
 export const modalAsk: Ask = ({ title, content }) =>
   new Promise((resolve) => {

@@ -7,7 +7,7 @@ const toast = (page: Page, text: string) => page.locator('.uni-simple-toast__tex
 const storedText = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 const bodies = async (backend: { calls: (p: string) => Promise<Array<{ body: Record<string, string> }>> }, path: string) =>
   (await backend.calls(path)).map((c) => c.body)
-const prompt = (page: Page) => page.locator('.prompt-box')
+const prompt = (page: Page) => page.locator('.prompt__box')
 const reason = (page: Page) => page.locator('.reason')
 
 test.describe('the order list', () => {
@@ -168,11 +168,11 @@ test.describe('the order list', () => {
     await order.locator('uni-button.order-btn--confirmReceipt').click()
     await expect(prompt(page)).toContainText('提示')
     await expect(prompt(page)).toContainText('确认收货?')
-    await prompt(page).locator('.prompt-box__cancel').click()
+    await prompt(page).locator('.prompt__button--cancel').click()
     expect(await backend.calls('/mall-cloud-order/buyerOrderForm/confirmReceipt')).toHaveLength(0)
 
     await order.locator('uni-button.order-btn--confirmReceipt').click()
-    await prompt(page).locator('.prompt-box__confirm').click()
+    await prompt(page).locator('.prompt__button--confirm').click()
     await expect(toast(page, '已确认收货')).toBeVisible()
     expect(await bodies(backend, '/mall-cloud-order/buyerOrderForm/confirmReceipt')).toEqual([{ orderId: 'o3010' }])
     // The tab reloads: the order has left "待收货"; under all orders it offers a comment.
@@ -205,7 +205,7 @@ test.describe('the order list', () => {
     await card(page, 3013).locator('.control--delete').click()
     await expect(prompt(page)).toContainText('删除订单提示')
     await expect(prompt(page)).toContainText('确认删除此订单？')
-    await prompt(page).locator('.prompt-box__confirm').click()
+    await prompt(page).locator('.prompt__button--confirm').click()
     await expect(card(page, 3013)).toHaveCount(0)
     await expect(toast(page, '删除成功')).toBeVisible()
     expect(await bodies(backend, '/mall-cloud-order/buyerOrderForm/updateOrderDeleteStatus')).toEqual([{ orderId: 'o3013' }])
@@ -241,12 +241,12 @@ test.describe('the order list', () => {
       goodsPrice: [39],
       goodsCount: [1],
     })
-    await prompt(page).locator('.prompt-box__cancel').click()
+    await prompt(page).locator('.prompt__button--cancel').click()
     await expect(pay).not.toHaveAttribute('disabled')
     expect(await backend.calls('/mall-cloud-order/buyerOrderForm/getOrderIsPay')).toHaveLength(0)
 
     await pay.click()
-    await prompt(page).locator('.prompt-box__confirm').click()
+    await prompt(page).locator('.prompt__button--confirm').click()
     await expect(page).toHaveURL(new RegExp(`#/pages/money/pay\\?payIds=${N(3004)}&payFormType=1$`))
     // The list's own pay check; the pay page then asks again for itself.
     expect((await bodies(backend, '/mall-cloud-order/buyerOrderForm/getOrderIsPay'))[0]).toEqual({ orderNos: N(3004) })
@@ -383,6 +383,40 @@ test.describe('parcel tracking', () => {
 test.describe('the road through payment', () => {
   test.beforeEach(async ({ backend }) => {
     await backend.reset()
+  })
+
+  test('from the product page through checkout and payment, the new order is first on the list, "待发货", with its address', async ({
+    page,
+    backend,
+    pageErrors,
+  }) => {
+    await buyerSession(page, backend)
+    await openRoute(page, 'pages/product/product?id=g2001')
+    await page.locator('.bottom__btn', { hasText: '立即购买' }).click()
+    await page.locator('.spec__button', { hasText: '确定' }).click()
+    await expect(page).toHaveURL(/#\/pageA\/order\/createOrder$/)
+    await page.locator('uni-button.footer__submit').click()
+    await expect(page).toHaveURL(/#\/pages\/money\/pay\?payIds=HL\d+&payFormType=1$/)
+    const orderNo = new URL(page.url().replace('/#/', '/')).searchParams.get('payIds')!
+    await page.locator('uni-button.pay__submit').click()
+    await page.locator('.pay-stand-in').getByText('支付成功').click()
+    await expect(page).toHaveURL(/#\/pages\/money\/paySuccess$/)
+    const view = page.locator('uni-button.result__button').first()
+    await expect(view).not.toHaveAttribute('disabled', { timeout: 8000 })
+    await view.click()
+
+    await expect(page).toHaveURL(/#\/pageA\/order\/order\?state=-10$/)
+    await expect(page.locator('.tab-icon__item--current')).toHaveText('全部订单')
+    const first = cards(page).first()
+    await expect(first).toHaveAttribute('data-order', orderNo)
+    await expect(first.locator('.order-card__status')).toHaveText('待发货')
+    await expect(first.locator('.goods-line')).toContainText('赣南脐橙')
+    await expect(first.locator('.control')).toHaveText(['联系卖家', '退款'])
+    await first.locator('.goods-line').click()
+    await expect(page.locator('.head__state')).toHaveText('待发货')
+    await expect(page.locator('.address')).toContainText('林小岚')
+    await expect(page.getByText('支付方式：')).toBeVisible()
+    expect(pageErrors).toEqual([])
   })
 
   test('an unpaid order paid from the list through the pay page comes back on the list under "待发货"', async ({ page, backend, pay }) => {

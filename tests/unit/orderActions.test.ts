@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { fake } from '../support/fakeUni'
 import {
+  askThrough,
   buyAgain,
   cancelOrderOf,
   commentPayload,
@@ -275,4 +276,12 @@ it('a question to the buyer waits for the answer', async () => {
   answer(true)
   await pending
   expect(fake.navigations).toHaveLength(1)
+})
+
+it('a question through the dialog: true on confirm, false on cancel, with the cancel button shown', async () => {
+  const asked: unknown[] = []
+  const yes = await askThrough(async (o) => void asked.push(o), '删除订单提示')
+  const no = await askThrough(() => Promise.reject(new Error('cancelled')), '提示')
+  expect([yes, no]).toEqual([true, false])
+  expect(asked).toEqual([{ modalTitle: '删除订单提示', modalBtnType: '2', showCancel: true }])
 })
