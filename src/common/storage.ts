@@ -6,6 +6,7 @@ import type { ChosenAddress, OrderIntent } from './checkout'
 import type { ClientId, ExposureBatch, TrackRecord } from './tracker'
 import type { RegionNode } from './regionViews'
 import type { ExpressCompany } from '@/api/afterService'
+import type { PayGoodsRecord } from './orderActions'
 
 /** The merged user record (user, address and account answers). */
 export interface CurrentUser {
@@ -83,6 +84,8 @@ export interface StorageSchema {
   iosDownLoadUrl: string
   // The order lists' open tab.
   tabCurrentIndex: string | number
+  // What the last payment started from an order was for (written, read by no page).
+  actionType: PayGoodsRecord
   // The session list's system-notice record.
   SET_LAST_MSG: Record<string, any>
   locatePosi: string

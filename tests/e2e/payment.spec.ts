@@ -212,7 +212,8 @@ test.describe('the payment result page', () => {
     await expect(page.getByText(/加载中\.\.\.\(\ds\)/)).toBeVisible()
     await page.locator('.bar__back').click()
     await expect(page).toHaveURL(/#\/pageA\/order\/order\?state=-10$/)
-    await expect(page.getByText(/加载中/)).toBeHidden()
+    // The order list loads under its own "加载中..."; the hold's counting indicator is gone.
+    await expect(page.getByText(/加载中\.\.\.\(\ds\)/)).toBeHidden()
   })
 })
 

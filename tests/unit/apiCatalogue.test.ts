@@ -318,7 +318,11 @@ const GET = set(
   'partner.getInvitationInfo',
 )
 const BYTES = set('register.getImageVerification', 'partner.getQrcode', 'partner.getQrcoded')
-const UPLOADS: Record<string, number> = { 'login.uploadImImg': 10000, 'im.uploadImImg': 5000, 'im.uploadImFile': 5000 }
+const UPLOADS: Record<string, number> = {
+  'login.uploadImImg': 10000,
+  'im.uploadImImg': 5000,
+  'im.uploadImFile': 5000,
+}
 const requestNames = Object.keys(samples).filter((n) => !(n in UPLOADS))
 
 // What each function hands to the client, seen through the client itself (spied once for the file).

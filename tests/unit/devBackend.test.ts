@@ -30,17 +30,17 @@ describe('development back end', () => {
   })
 
   it('plays a scripted answer for as many calls as asked, on unknown paths too', async () => {
-    await script({ path: '/mall-cloud-order/buyerOrderForm/list', code: 453, msg: '系统繁忙', times: 2 })
+    await script({ path: '/mall-cloud-order/buyerOrderForm/notServed', code: 453, msg: '系统繁忙', times: 2 })
     const first = await app.inject({
       method: 'POST',
-      url: '/mall-cloud-order/buyerOrderForm/list',
+      url: '/mall-cloud-order/buyerOrderForm/notServed',
       payload: 'page=1&size=10',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
     })
     expect(first.json()).toEqual({ code: 453, msg: '系统繁忙' })
-    const second = await app.inject({ method: 'POST', url: '/mall-cloud-order/buyerOrderForm/list' })
+    const second = await app.inject({ method: 'POST', url: '/mall-cloud-order/buyerOrderForm/notServed' })
     expect(second.json().code).toBe(453)
-    const third = await app.inject({ method: 'POST', url: '/mall-cloud-order/buyerOrderForm/list' })
+    const third = await app.inject({ method: 'POST', url: '/mall-cloud-order/buyerOrderForm/notServed' })
     expect(third.statusCode).toBe(404)
   })
 

@@ -67,11 +67,21 @@ beforeEach(async () => {
 
 describe('returnable lines', () => {
   it('lists the lines of received orders only, newest order first, with their refunded and running units', async () => {
+    // The seed's own received lines of this buyer, counted from the seed itself.
+    const seeded = (db.orders as OrderRecord[])
+      .filter((o) => String(o.userId) === '9001' && [40, 45].includes(Number(o.orderStatus)))
+      .flatMap((o) => o.orderDistributionResultList.flatMap((p) => p.orderFormGoodsResultList)).length
     addReceivedOrder()
-    const all = await post(`${S}/orderRejectApply`, { id: '', page: 1, size: 10 })
-    expect(all.count).toBe(4)
-    expect(all.data.map((r: { id: string }) => r.id)).toEqual(['ol9901', 'ol9902', 'ol9903', 'ol0012'])
-    expect(all.data[3]).toMatchObject({ orderSn: 'HL20251226103011', ofId: 'o3011', goodsStatus: 0, refundCount: 0, refundingCount: 0 })
+    const all = await post(`${S}/orderRejectApply`, { id: '', page: 1, size: 20 })
+    expect(all.count).toBe(3 + seeded)
+    expect(all.data.slice(0, 3).map((r: { id: string }) => r.id)).toEqual(['ol9901', 'ol9902', 'ol9903'])
+    expect(all.data.find((r: { id: string }) => r.id === 'ol0012')).toMatchObject({
+      orderSn: 'HL20251226103011',
+      ofId: 'o3011',
+      goodsStatus: 0,
+      refundCount: 0,
+      refundingCount: 0,
+    })
 
     await apply({ ofId: 'o9901', ofgId: 'ol9901', serviceCount: 2 })
     const one = await post(`${S}/orderRejectApply`, { id: 'o9901', page: 1, size: 2 })
