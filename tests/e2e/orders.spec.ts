@@ -40,8 +40,10 @@ test.describe('the order list', () => {
   }) => {
     await buyerSession(page, backend)
     await openRoute(page, 'pageA/order/order?state=27')
-    await expect(cards(page)).toHaveCount(1)
+    // Waiting to be shipped: the one the merchant took (27) and the one just paid (20).
+    await expect(cards(page)).toHaveCount(2)
     await expect(card(page, 3015).locator('.order-card__status')).toHaveText('待发货')
+    await expect(card(page, 3009).locator('.order-card__status')).toHaveText('待发货')
     expect(await storedText(page, 'tabCurrentIndex')).toBe('27')
 
     await page.locator('.tab-icon__item', { hasText: '待评价' }).click()
@@ -62,6 +64,7 @@ test.describe('the order list', () => {
 
   test('a tab without orders shows "暂无订单" and no footer', async ({ page, backend, orders }) => {
     await orders.moveTo(N(3015), 30)
+    await orders.moveTo(N(3009), 30)
     await buyerSession(page, backend)
     await openRoute(page, 'pageA/order/order?state=27')
     await expect(page.getByText('暂无订单')).toBeVisible()
