@@ -37,11 +37,12 @@ test('a received line is applied for with a picture and then shows under "处理
   await loginInBrowser(page, backend)
   await openRoute(page, 'pages/rejectOrder/rejectOrder')
   await expect(page.locator('.uni-page-head__title')).toHaveText('退货')
-  await expect(cards(page)).toHaveCount(1)
-  await expect(cards(page).first()).toContainText('订单号：HL20251226103011')
-  await expect(cards(page).first()).toContainText('巨峰葡萄 2斤')
+  // Every received line is listed; the grapes of order 3011 are the one returned here.
+  const grapes = cards(page).filter({ hasText: '订单号：HL20251226103011' })
+  await expect(grapes).toHaveCount(1)
+  await expect(grapes).toContainText('巨峰葡萄 2斤')
 
-  await page.getByText('申请退货').click()
+  await grapes.getByText('申请退货').click()
   await expect(page).toHaveURL(/rejectApply\?id=o3011&gid=ol0012$/)
   await page.getByText('提交申请').click()
   await expect(toast(page, '请选择退货原因')).toBeVisible()
@@ -76,8 +77,8 @@ test('a received line is applied for with a picture and then shows under "处理
 
   // While it runs the line offers no second return.
   await tab(page, '待申请').click()
-  await expect(cards(page).first()).toContainText('巨峰葡萄 2斤')
-  await expect(page.getByText('申请退货')).toHaveCount(0)
+  await expect(grapes).toContainText('巨峰葡萄 2斤')
+  await expect(grapes.getByText('申请退货')).toHaveCount(0)
   expect(pageErrors).toEqual([])
 })
 

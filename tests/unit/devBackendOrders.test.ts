@@ -46,7 +46,7 @@ describe('the order list', () => {
 
   it.each([
     ['待付款', { orderStatus: '10' }, [3001, 3002, 3003, 3004, 3025]],
-    ['待发货 lists 27 only', { orderStatus: '27' }, [3015]],
+    ['待发货 lists what waits for the merchant: taken (27) and just paid (20)', { orderStatus: '27' }, [3009, 3015]],
     ['待评价', { orderStatus: '40', evaluateStatus: 0 }, [3011]],
     ['the points orders, by their type', { orderType: 2 }, [3007, 3008]],
   ])('%s', async (_name, fields, numbers) => {
