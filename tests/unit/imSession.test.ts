@@ -193,6 +193,13 @@ describe('the IM session', () => {
     expect(emitted.some(([e]) => e === 'onReceiveMessage')).toBe(expected.toPage)
   })
 
+  it('connects with the token stored once the session list has answered, which a refresh may have renewed', async () => {
+    const { im, sockets, deps } = setup()
+    deps.currentToken = () => 'a-renewed'
+    await im.sessionListInit('a-1')
+    expect(sockets[0].url).toBe('ws://im.test/im?token=a-renewed')
+  })
+
   it('answers command 6 with the user id', async () => {
     const { im, sockets } = setup()
     await im.sessionListInit('a-1')

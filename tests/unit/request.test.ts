@@ -438,3 +438,26 @@ describe('uploads', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 })
+
+describe('a call that went out before a refresh finished', () => {
+  it('is replayed with the new token instead of starting a second refresh', async () => {
+    fake.storage.set('hasLogin', true)
+    fake.storage.set('token', { accesstoken: 'old', refeshtoken: 'r-old' })
+    const isRefresh = (call: RequestCall) => call.options.url.endsWith('/mall-cloud-system/authService/refresh')
+    const auth = (call: RequestCall) => (call.options.header as Record<string, string>).Authorization
+    const late: RequestCall[] = []
+    answerWith((call) => {
+      if (isRefresh(call)) call.respond(200, { code: 200, data: { a_token: 'new', r_token: 'r-new' } })
+      else if (auth(call) === 'new') call.respond(200, { code: 200, data: 'ok' })
+      else if (call.options.url.endsWith('/late')) late.push(call)
+      else call.respond(200, { code: 401, message: 'token无效' })
+    })
+    const lateCall = post('/x/a/late')
+    const first = await post('/x/a/first')
+    expect(first.data).toBe('ok')
+    // The late call's stale answer arrives after the refresh has settled.
+    late[0].respond(200, { code: 401, message: 'token无效' })
+    expect((await lateCall).data).toBe('ok')
+    expect(fake.requests.filter(isRefresh)).toHaveLength(1)
+  })
+})

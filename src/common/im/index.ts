@@ -51,6 +51,7 @@ export function imSession(): ImSession {
       getFriendInfo: (id) => getFriendInfo(String(id)),
       refreshToken: (onOutcome) => requestTokenRefresh((o) => onOutcome(o.kind === 'renewed' ? { kind: 'renewed', aToken: o.aToken } : o)),
       hasStoredToken: () => Boolean(readToken()?.accesstoken),
+      currentToken: () => readToken()?.accesstoken,
       store: storeView(),
       emit: (event, payload) => uni.$emit(event, payload),
       toast: (title) => uni.showToast({ title, icon: 'none', duration: CHAT_TOAST_MS, position: 'top' }),

@@ -46,6 +46,8 @@ export interface ImDeps {
   /** The app's one shared token refresh. */
   refreshToken(onOutcome: (outcome: RefreshOutcome) => void): void
   hasStoredToken(): boolean
+  /** The access token stored now (a refresh may have replaced the one the session started with). */
+  currentToken?(): string | undefined
   store: {
     readonly currentChatUser: number | string
     readonly sessionList: SessionList
@@ -94,7 +96,8 @@ export class ImSession {
     const { store } = this.deps
     const data = res.data
     store.SET_SESSION_LIST(data)
-    this.socketInit(token)
+    // The list call itself may have renewed the token: connect with the one stored now.
+    this.socketInit(this.deps.currentToken?.() || token)
     if (data.sysSession) store.SET_MESSAGE_COUNT(Number(data.sysSession.unreadCount) || 0)
     const map = store.userMap
     for (const s of data.friendSession ?? []) {

@@ -298,6 +298,12 @@ export function requestTokenRefresh(onOutcome: (outcome: RefreshOutcome) => void
 
 export function refreshAccessToken(answer: RawAnswer, call: RequestConfig, settle: Settle): void {
   const replay: RequestConfig = { ...call, url: call.instanceURL ?? call.url, afterRefresh: true }
+  // Sent before a refresh that has since finished: the new token is already here.
+  const stored = readToken()?.accesstoken
+  if (!refreshState.refreshInFlight && call.sentToken && stored && stored !== call.sentToken) {
+    createRequest().request(replay).then(settle.resolve, settle.reject)
+    return
+  }
   requestTokenRefresh((outcome) => {
     if (outcome.kind === 'renewed') {
       createRequest().request(replay).then(settle.resolve, settle.reject)
@@ -376,6 +382,7 @@ export class RequestClient {
 function send(call: RequestConfig, settle: Settle): void {
   const method = (call.method ?? 'POST').toUpperCase() as UniApp.RequestOptions['method']
   const header = globalInterceptor.request(call, { ...config.header, ...call.header })
+  call.sentToken = header.Authorization
   let url = withQuery(joinUrl(config.baseURL, call.instanceURL ?? call.url), encodeForm(call.params))
   let data: UniApp.RequestOptions['data']
   const isJson = /json/i.test(header['content-type'] ?? header['Content-Type'] ?? '')

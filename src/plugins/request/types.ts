@@ -35,6 +35,8 @@ export interface RequestConfig {
   pageKey?: string
   /** Replayed after a token refresh: another "token无效" ends it there. */
   afterRefresh?: boolean
+  /** The access token the call went out with (set by the layer). */
+  sentToken?: string
 }
 
 /** What the HTTP client delivers for an answer; rejections carry it. */
