@@ -1,85 +1,11 @@
 // Draws the shared components' pictures (empty states, rating faces, the loading spinner) and the
 // template pages' sample pictures under src/static/. Run once with
 // `node scripts/component-pictures.mjs`; the files are committed.
-import fs from 'node:fs'
 import path from 'node:path'
-import { encodePng } from './png.mjs'
+import { and, arc, canvas, disc, heart, hex, not, or, rect, ring, root as repo, roundRect, seg, writeFile } from './draw.mjs'
 
-const root = path.join(path.dirname(new URL(import.meta.url).pathname), '..', 'src', 'static')
-const hex = (h) => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), parseInt(h.slice(5, 7), 16)]
-const SS = 4
-
-// Shapes are functions of (u, v) in a unit square that say whether a point is inside.
-const disc =
-  (cx, cy, r, aspect = 1) =>
-  (u, v) =>
-    (u - cx) ** 2 + ((v - cy) / aspect) ** 2 <= r * r
-const ringShape = (cx, cy, r, w) => (u, v) => Math.abs(Math.hypot(u - cx, v - cy) - r) <= w / 2
-const rect = (x0, y0, x1, y1) => (u, v) => u >= x0 && u <= x1 && v >= y0 && v <= y1
-const roundRect = (x0, y0, x1, y1, r) => (u, v) => {
-  if (!rect(x0, y0, x1, y1)(u, v)) return false
-  const cx = Math.min(Math.max(u, x0 + r), x1 - r)
-  const cy = Math.min(Math.max(v, y0 + r), y1 - r)
-  return Math.hypot(u - cx, v - cy) <= r
-}
-const seg = (ax, ay, bx, by, w) => (u, v) => {
-  const dx = bx - ax
-  const dy = by - ay
-  const t = Math.max(0, Math.min(1, ((u - ax) * dx + (v - ay) * dy) / (dx * dx + dy * dy)))
-  return Math.hypot(u - (ax + t * dx), v - (ay + t * dy)) <= w / 2
-}
-const arcShape = (cx, cy, r, from, to, w) => (u, v) => {
-  const a = Math.atan2(v - cy, u - cx)
-  const inArc = from <= to ? a >= from && a <= to : a >= from || a <= to
-  return inArc && Math.abs(Math.hypot(u - cx, v - cy) - r) <= w / 2
-}
-// The classic implicit heart, centred at (cx, cy), about 2.3 r wide.
-const heart = (cx, cy, r) => (u, v) => {
-  const x = (u - cx) / r
-  const y = -(v - cy) / r + 0.1
-  return (x * x + y * y - 1) ** 3 - x * x * y ** 3 <= 0
-}
-const not = (f) => (u, v) => !f(u, v)
-const and =
-  (...fs) =>
-  (u, v) =>
-    fs.every((f) => f(u, v))
-const or =
-  (...fs) =>
-  (u, v) =>
-    fs.some((f) => f(u, v))
-
-/** A transparent (or filled) canvas painted layer by layer with antialiased shapes. */
-function canvas(w, h, bg) {
-  const px = Buffer.alloc(w * h * 4)
-  if (bg) {
-    const [r, g, b] = hex(bg)
-    for (let i = 0; i < w * h; i++) px.set([r, g, b, 255], i * 4)
-  }
-  const paint = (inside, color) => {
-    const [cr, cg, cb] = hex(color)
-    for (let y = 0; y < h; y++)
-      for (let x = 0; x < w; x++) {
-        let cover = 0
-        for (let sy = 0; sy < SS; sy++)
-          for (let sx = 0; sx < SS; sx++) if (inside((x + (sx + 0.5) / SS) / w, (y + (sy + 0.5) / SS) / h)) cover++
-        if (!cover) continue
-        const a = cover / (SS * SS)
-        const i = (y * w + x) * 4
-        const da = px[i + 3] / 255
-        const oa = a + da * (1 - a)
-        for (let k = 0; k < 3; k++) px[i + k] = Math.round(([cr, cg, cb][k] * a + px[i + k] * da * (1 - a)) / oa)
-        px[i + 3] = Math.round(oa * 255)
-      }
-  }
-  return { paint, png: () => encodePng(w, h, px) }
-}
-
-function write(rel, buf) {
-  const file = path.join(root, rel)
-  fs.mkdirSync(path.dirname(file), { recursive: true })
-  fs.writeFileSync(file, buf)
-}
+const root = path.join(repo, 'src', 'static')
+const write = (rel, buf) => writeFile(path.join(root, rel), buf)
 
 // Empty states: a pale disc with a grey line drawing on it.
 const LINE = '#B8BCC6'
@@ -109,17 +35,17 @@ const emptyStates = {
       seg(0.4, 0.62, 0.72, 0.62, W),
       seg(0.72, 0.62, 0.78, 0.4, W),
       seg(0.78, 0.4, 0.35, 0.4, W),
-      ringShape(0.43, 0.72, 0.035, W),
-      ringShape(0.68, 0.72, 0.035, W),
+      ring(0.43, 0.72, 0.035, W),
+      ring(0.68, 0.72, 0.035, W),
     ),
     disc(0.56, 0.51, 0.04),
   ],
   'empty-leader.png': [
     or(
-      ringShape(0.42, 0.38, 0.08, W),
-      arcShape(0.42, 0.68, 0.15, -Math.PI, 0, W),
-      ringShape(0.64, 0.42, 0.06, W),
-      arcShape(0.64, 0.66, 0.11, -Math.PI * 0.75, 0, W),
+      ring(0.42, 0.38, 0.08, W),
+      arc(0.42, 0.68, 0.15, -Math.PI, 0, W),
+      ring(0.64, 0.42, 0.06, W),
+      arc(0.64, 0.66, 0.11, -Math.PI * 0.75, 0, W),
     ),
     disc(0.42, 0.38, 0.035),
   ],
@@ -134,7 +60,7 @@ const emptyStates = {
     disc(0.64, 0.66, 0.05),
   ],
   'emptyfavored.png': [and(heart(0.5, 0.5, 0.2), not(heart(0.5, 0.5, 0.2 - W))), heart(0.5, 0.5, 0.07)],
-  'emptyPerson.png': [or(ringShape(0.5, 0.38, 0.1, W), arcShape(0.5, 0.74, 0.2, -Math.PI, 0, W)), disc(0.5, 0.38, 0.04)],
+  'emptyPerson.png': [or(ring(0.5, 0.38, 0.1, W), arc(0.5, 0.74, 0.2, -Math.PI, 0, W)), disc(0.5, 0.38, 0.04)],
 }
 for (const [name, [drawing, accent]] of Object.entries(emptyStates)) {
   const c = canvas(320, 320)
@@ -152,7 +78,7 @@ function face(fill, mouth) {
   c.paint(mouth, '#FFFFFF')
   return c.png()
 }
-write('my/happy.png', face('#FF9F1A', arcShape(0.5, 0.52, 0.2, 0.2 * Math.PI, 0.8 * Math.PI, 0.07)))
+write('my/happy.png', face('#FF9F1A', arc(0.5, 0.52, 0.2, 0.2 * Math.PI, 0.8 * Math.PI, 0.07)))
 write('my/nohappy.png', face('#D5D7DC', seg(0.34, 0.68, 0.66, 0.68, 0.07)))
 
 // The loading spinner: eight dots going round, as an animated GIF with a transparent background.

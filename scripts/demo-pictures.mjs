@@ -2,28 +2,11 @@
 // Run once with `node scripts/demo-pictures.mjs`; the PNGs are committed.
 import fs from 'node:fs'
 import path from 'node:path'
-import { encodePng } from './png.mjs'
+import { canvas, disc, rect, root } from './draw.mjs'
 
-const out = path.join(path.dirname(new URL(import.meta.url).pathname), '..', 'dev-backend', 'public', 'pictures')
+const out = path.join(root, 'dev-backend', 'public', 'pictures')
 fs.mkdirSync(out, { recursive: true })
 
-const hex = (h) => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), parseInt(h.slice(5, 7), 16)]
-
-function canvas(w, h, bg) {
-  const px = Buffer.alloc(w * h * 4)
-  const [r, g, b] = hex(bg)
-  for (let i = 0; i < w * h; i++) px.set([r, g, b, 255], i * 4)
-  const fill = (inside, color) => {
-    const [cr, cg, cb] = hex(color)
-    for (let y = 0; y < h; y++) for (let x = 0; x < w; x++) if (inside(x / w, y / h)) px.set([cr, cg, cb, 255], (y * w + x) * 4)
-  }
-  return { fill, png: () => encodePng(w, h, px) }
-}
-const disc =
-  (cx, cy, r, aspect = 1) =>
-  (u, v) =>
-    (u - cx) ** 2 + ((v - cy) / aspect) ** 2 <= r * r
-const rect = (x0, y0, x1, y1) => (u, v) => u >= x0 && u <= x1 && v >= y0 && v <= y1
 const leaf = (cx, cy, r) => (u, v) => disc(cx - r * 0.4, cy, r)(u, v) && disc(cx + r * 0.4, cy, r)(u, v)
 
 // Each goods picture: a background, a main body and a leaf or a band.

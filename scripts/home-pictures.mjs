@@ -2,22 +2,17 @@
 // home alert, the header background) for the development back end, and the service button and
 // member-price pictures of the app, by rendering SVG in Chromium.
 // Run once with `node scripts/home-pictures.mjs`; the PNGs are committed.
-import { chromium } from '@playwright/test'
-import { execSync } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
+import { root, svgRenderer, text } from './draw.mjs'
 
-const root = path.join(path.dirname(new URL(import.meta.url).pathname), '..')
 const served = path.join(root, 'dev-backend', 'public', 'pictures', 'home')
 const appStatic = path.join(root, 'src', 'static')
 fs.mkdirSync(served, { recursive: true })
 fs.mkdirSync(path.join(appStatic, 'my'), { recursive: true })
 
-const FONT = `'Noto Sans CJK SC', 'PingFang SC', sans-serif`
 // Width of a line of text at a font size: CJK characters are square, the rest about half.
 const widthOf = (content, size) => [...content].reduce((w, ch) => w + (ch.charCodeAt(0) < 0x100 ? size * 0.56 : size), 0)
-const text = (x, y, size, fill, content, extra = '') =>
-  `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" fill="${fill}" ${extra}>${content}</text>`
 
 // A round fruit with a leaf: the motif of the demo mall's goods.
 const fruit = (cx, cy, r, body, leaf = '#3C9A3C') =>
@@ -172,17 +167,8 @@ const appPictures = {
   },
 }
 
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim()
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] })
-const page = await browser.newPage({ deviceScaleFactor: 1 })
-async function render(file, { w, h, svg }) {
-  await page.setViewportSize({ width: w, height: h })
-  await page.setContent(
-    `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${svg}</svg></body></html>`,
-  )
-  await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width: w, height: h } })
-}
-for (const [name, picture] of Object.entries(pictures)) await render(path.join(served, '..', name), picture)
-for (const [name, picture] of Object.entries(appPictures)) await render(path.join(appStatic, name), picture)
-await browser.close()
+const renderer = await svgRenderer()
+for (const [name, picture] of Object.entries(pictures)) await renderer.render(path.join(served, '..', name), picture)
+for (const [name, picture] of Object.entries(appPictures)) await renderer.render(path.join(appStatic, name), picture)
+await renderer.close()
 console.log('home pictures written')

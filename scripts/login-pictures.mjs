@@ -1,11 +1,10 @@
 // Draws the one-click login page's background (dev-backend/public/pictures/midLogin.png, served
 // as `imageUrl` + "midLogin.png") by rendering a small SVG scene in Chromium.
 // Run once with `node scripts/login-pictures.mjs`; the PNG is committed.
-import { chromium } from '@playwright/test'
-import { execSync } from 'node:child_process'
 import path from 'node:path'
+import { openChromium, root } from './draw.mjs'
 
-const out = path.join(path.dirname(new URL(import.meta.url).pathname), '..', 'dev-backend', 'public', 'pictures', 'midLogin.png')
+const out = path.join(root, 'dev-backend', 'public', 'pictures', 'midLogin.png')
 
 const html = `<!doctype html><html><head><meta charset="utf-8"><style>
 html,body{margin:0;width:375px;height:750px;overflow:hidden}
@@ -45,10 +44,8 @@ body{font-family:'Noto Serif CJK SC','Noto Sans CJK SC',serif}
 <div class="brand"><div class="mark">禾</div><div class="name">禾岚商城</div><div class="slogan">源自田间的好物</div></div>
 </body></html>`
 
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim()
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] })
-const page = await browser.newPage({ viewport: { width: 375, height: 750 }, deviceScaleFactor: 2 })
+const { page, close } = await openChromium({ viewport: { width: 375, height: 750 }, deviceScaleFactor: 2 })
 await page.setContent(html)
 await page.screenshot({ path: out })
-await browser.close()
+await close()
 console.log('saved', out)

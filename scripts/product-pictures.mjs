@@ -1,88 +1,10 @@
 // Draws the product page's pictures under src/static/: the activity price banner, the member
 // badge, the share mark and the bottom bar's icons. Run once with
 // `node scripts/product-pictures.mjs`; the files are committed.
-import fs from 'node:fs'
 import path from 'node:path'
-import { encodePng } from './png.mjs'
+import { and, arc, canvas, disc, hex, mix, not, or, polygon, root, roundRect, seg, star, writeFile } from './draw.mjs'
 
-const root = path.join(path.dirname(new URL(import.meta.url).pathname), '..', 'src', 'static')
-const hex = (h) => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), parseInt(h.slice(5, 7), 16)]
-const mix = (a, b, t) => a.map((x, i) => Math.round(x + (b[i] - x) * t))
-const SS = 4
-
-const rect = (x0, y0, x1, y1) => (u, v) => u >= x0 && u <= x1 && v >= y0 && v <= y1
-const disc = (cx, cy, r) => (u, v) => (u - cx) ** 2 + (v - cy) ** 2 <= r * r
-const roundRect = (x0, y0, x1, y1, r) => (u, v) => {
-  if (!rect(x0, y0, x1, y1)(u, v)) return false
-  const cx = Math.min(Math.max(u, x0 + r), x1 - r)
-  const cy = Math.min(Math.max(v, y0 + r), y1 - r)
-  return Math.hypot(u - cx, v - cy) <= r
-}
-const seg = (ax, ay, bx, by, w) => (u, v) => {
-  const dx = bx - ax
-  const dy = by - ay
-  const t = Math.max(0, Math.min(1, ((u - ax) * dx + (v - ay) * dy) / (dx * dx + dy * dy)))
-  return Math.hypot(u - (ax + t * dx), v - (ay + t * dy)) <= w / 2
-}
-const arc = (cx, cy, r, from, to, w) => (u, v) => {
-  const a = Math.atan2(v - cy, u - cx)
-  return a >= from && a <= to && Math.abs(Math.hypot(u - cx, v - cy) - r) <= w / 2
-}
-// Point inside a polygon (even-odd rule).
-const polygon = (pts) => (u, v) => {
-  let inside = false
-  for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-    const [xi, yi] = pts[i]
-    const [xj, yj] = pts[j]
-    if (yi > v !== yj > v && u < ((xj - xi) * (v - yi)) / (yj - yi) + xi) inside = !inside
-  }
-  return inside
-}
-const star = (cx, cy, R, r) =>
-  polygon(
-    Array.from({ length: 10 }, (_, k) => {
-      const a = -Math.PI / 2 + (k * Math.PI) / 5
-      const rad = k % 2 ? r : R
-      return [cx + rad * Math.cos(a), cy + rad * Math.sin(a)]
-    }),
-  )
-const or =
-  (...fs) =>
-  (u, v) =>
-    fs.some((f) => f(u, v))
-const and =
-  (...fs) =>
-  (u, v) =>
-    fs.every((f) => f(u, v))
-const not = (f) => (u, v) => !f(u, v)
-
-function canvas(w, h) {
-  const px = Buffer.alloc(w * h * 4)
-  // `color` is a "#rrggbb" text or a function of (u, v) giving [r, g, b]; `alpha` scales coverage.
-  const paint = (inside, color, alpha = 1) => {
-    for (let y = 0; y < h; y++)
-      for (let x = 0; x < w; x++) {
-        let cover = 0
-        for (let sy = 0; sy < SS; sy++)
-          for (let sx = 0; sx < SS; sx++) if (inside((x + (sx + 0.5) / SS) / w, (y + (sy + 0.5) / SS) / h)) cover++
-        if (!cover) continue
-        const a = (cover / (SS * SS)) * alpha
-        const c = typeof color === 'function' ? color((x + 0.5) / w, (y + 0.5) / h) : hex(color)
-        const i = (y * w + x) * 4
-        const da = px[i + 3] / 255
-        const oa = a + da * (1 - a)
-        for (let k = 0; k < 3; k++) px[i + k] = Math.round((c[k] * a + px[i + k] * da * (1 - a)) / oa)
-        px[i + 3] = Math.round(oa * 255)
-      }
-  }
-  return { paint, png: () => encodePng(w, h, px) }
-}
-
-function write(rel, buf) {
-  const file = path.join(root, rel)
-  fs.mkdirSync(path.dirname(file), { recursive: true })
-  fs.writeFileSync(file, buf)
-}
+const write = (rel, buf) => writeFile(path.join(root, 'src', 'static', rel), buf)
 
 // The activity price box's banner: a red-to-orange band with soft rays and a lightning mark.
 {

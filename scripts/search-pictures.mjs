@@ -1,11 +1,10 @@
 // Draws the search pages' icons under src/static/ (served as `imageUrl` + "static/..."): the
 // lens of the search bar, the history's delete icon and the hot words' eye, open and shut.
 // Run once with `node scripts/search-pictures.mjs`; the PNGs are committed.
-import { chromium } from '@playwright/test'
-import { execSync } from 'node:child_process'
 import path from 'node:path'
+import { openChromium, root } from './draw.mjs'
 
-const dir = path.join(path.dirname(new URL(import.meta.url).pathname), '..', 'src', 'static')
+const dir = path.join(root, 'src', 'static')
 const GREY = '#999999'
 const eye = `<path d="M6 32 C 16 16 48 16 58 32 C 48 48 16 48 6 32 Z" fill="none" stroke="${GREY}" stroke-width="4.5" stroke-linejoin="round"/>`
 
@@ -21,9 +20,7 @@ const icons = {
     <line x1="12" y1="54" x2="52" y2="10" stroke="${GREY}" stroke-width="4.5" stroke-linecap="round"/>`,
 }
 
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim()
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] })
-const page = await browser.newPage({ viewport: { width: 64, height: 64 }, deviceScaleFactor: 1 })
+const { page, close } = await openChromium({ viewport: { width: 64, height: 64 }, deviceScaleFactor: 1 })
 for (const [name, shapes] of Object.entries(icons)) {
   await page.setContent(
     `<!doctype html><html><body style="margin:0;background:transparent"><svg width="64" height="64" viewBox="0 0 64 64">${shapes}</svg></body></html>`,
@@ -31,4 +28,4 @@ for (const [name, shapes] of Object.entries(icons)) {
   await page.screenshot({ path: path.join(dir, name), omitBackground: true })
   console.log('saved', name)
 }
-await browser.close()
+await close()

@@ -2,18 +2,13 @@
 // credit icons (hearts, diamonds, crowns), the three guide posters, the profile background, the
 // contact page's logo and background, and the development back end's demo portraits and news
 // covers. Run once with `node scripts/user-pictures.mjs`; the pictures are committed.
-import { chromium } from '@playwright/test'
-import { execSync } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
+import { root, svgRenderer, text } from './draw.mjs'
 
-const root = path.join(path.dirname(new URL(import.meta.url).pathname), '..')
 const appStatic = path.join(root, 'src', 'static')
 const served = path.join(root, 'dev-backend', 'public', 'pictures')
 
-const FONT = `'Noto Sans CJK SC', 'PingFang SC', sans-serif`
-const text = (x, y, size, fill, content, extra = '') =>
-  `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" fill="${fill}" ${extra}>${content}</text>`
 const centred = (x, y, size, fill, content, extra = '') => text(x, y, size, fill, content, `text-anchor="middle" ${extra}`)
 
 const face = (bg, skin, hair) => ({
@@ -204,26 +199,13 @@ function encodeGif(w, h, rgba) {
 
 // ---------------------------------------------------------------- rendering
 
-const executablePath = process.env.CHROMIUM_PATH || execSync('command -v chromium', { encoding: 'utf8' }).trim()
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu'] })
-const page = await browser.newPage({ deviceScaleFactor: 1 })
-const markup = ({ w, h, svg }) =>
-  `<html><body style="margin:0;background:transparent"><svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${svg}</svg></body></html>`
+const renderer = await svgRenderer()
 
-async function render(file, picture, type) {
-  await page.setViewportSize({ width: picture.w, height: picture.h })
-  await page.setContent(markup(picture))
-  const clip = { x: 0, y: 0, width: picture.w, height: picture.h }
-  if (type === 'jpeg') await page.screenshot({ path: file, type: 'jpeg', quality: 85, clip })
-  else await page.screenshot({ path: file, omitBackground: true, clip })
-}
-
-for (const [file, picture] of Object.entries(pngPictures)) await render(file, picture, 'png')
-for (const [file, picture] of Object.entries(jpegPictures)) await render(file, picture, 'jpeg')
+for (const [file, picture] of Object.entries(pngPictures)) await renderer.render(file, picture, 'png')
+for (const [file, picture] of Object.entries(jpegPictures)) await renderer.render(file, picture, 'jpeg')
 for (const [file, picture] of Object.entries(gifPictures)) {
-  await page.setViewportSize({ width: picture.w, height: picture.h })
-  await page.setContent(markup(picture))
-  const pixels = await page.evaluate(async ({ w, h }) => {
+  await renderer.show(picture)
+  const pixels = await renderer.page.evaluate(async ({ w, h }) => {
     const svg = document.querySelector('svg')
     const url = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(new XMLSerializer().serializeToString(svg))
     const img = new Image()
@@ -238,5 +220,5 @@ for (const [file, picture] of Object.entries(gifPictures)) {
   }, picture)
   fs.writeFileSync(file, encodeGif(picture.w, picture.h, Uint8Array.from(pixels)))
 }
-await browser.close()
+await renderer.close()
 console.log('user pictures written')
