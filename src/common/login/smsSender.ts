@@ -2,6 +2,7 @@
 // captcha popup, the SMS request with its use type from the dictionaries, and the resend
 // countdown on the send button. The page binds the state and calls the operations by name.
 import { reactive, type Ref } from 'vue'
+import { onHide, onShow, onUnload } from '@dcloudio/uni-app'
 import { getAllDict } from '@/api/login'
 import { getImageVerification, getMsgCode } from '@/api/register'
 import { bytesToBase64, looksLikePng } from '@/common/base64'
@@ -239,3 +240,15 @@ export function useSmsSender(options: SmsSenderOptions) {
 }
 
 export type SmsSender = ReturnType<typeof useSmsSender>
+
+/**
+ * The sender of a page, called in its setup: the countdown's timer goes while the page hides,
+ * catches up when it shows again, and stops when the page is left.
+ */
+export function usePageSmsSender(options: SmsSenderOptions): SmsSender {
+  const sender = useSmsSender(options)
+  onShow(() => sender.resume())
+  onHide(() => sender.pause())
+  onUnload(() => sender.stop())
+  return sender
+}
