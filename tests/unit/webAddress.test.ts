@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { linkPageAddress, payPageAddress, webAddress } from '@/common/webAddress'
 import { readRouteJson, readRouteValue, routeJson, routeValue } from '@/common/routeValue'
+import { useWebHost } from '@/common/webHost'
+import { fake } from '../support/fakeUni'
 
 describe('addresses a web view may open', () => {
   it.each([
@@ -76,5 +78,21 @@ describe('route values', () => {
   it('text that is no JSON reads as nothing', () => {
     expect(readRouteJson('{broken')).toBeUndefined()
     expect(readRouteJson(undefined)).toBeUndefined()
+  })
+})
+
+describe('a web-view page', () => {
+  it('shows an http(s) address, trimmed', () => {
+    const host = useWebHost()
+    expect(host.open(' https://m.example.com/a?b=1 ')).toBe(true)
+    expect([host.src.value, host.refused.value]).toEqual(['https://m.example.com/a?b=1', false])
+    expect(fake.toasts).toEqual([])
+  })
+
+  it.each([undefined, '', 'javascript:alert(1)', 'data:text/html,x'])('refuses %j with a toast and shows nothing', (raw) => {
+    const host = useWebHost()
+    expect(host.open(raw)).toBe(false)
+    expect([host.src.value, host.refused.value]).toEqual(['', true])
+    expect(fake.toasts.map((t) => t.title)).toEqual(['无法打开该地址'])
   })
 })
