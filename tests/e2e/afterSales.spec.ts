@@ -2,7 +2,7 @@
 // the return parcel with its checks and presets, the merchant's refusal, the return address on
 // the clipboard, the negotiation history, the picture preview and cancelling.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test, expect, loginInBrowser, openRoute, type Backend } from './support'
+import { test as base, expect, loginInBrowser, openRoute, type Backend } from './support'
 
 const SERVICE = '/mall-cloud-order/buyerOrderAfterSaleService'
 const toast = (page: Page, text: string) => page.locator('.uni-toast, .uni-sample-toast').getByText(text)
@@ -28,6 +28,19 @@ async function applyForGrapes(request: APIRequestContext, backend: Backend, worl
   expect(body.code).toBe(200)
   return body.data.id
 }
+
+/** `returnDetail(merchant)`: the grapes' return, moved on by the merchant's step, open on its progress page for the buyer; gives its id. */
+const test = base.extend<{ returnDetail: (merchant: { step: string; reason?: string; isSelfSupply?: number }) => Promise<string> }>({
+  returnDetail: async ({ page, backend, request, world }, use) => {
+    await use(async (merchant) => {
+      const id = await applyForGrapes(request, backend, world)
+      await backend.afterSale({ id, ...merchant })
+      await loginInBrowser(page, backend)
+      await openRoute(page, `pages/rejectOrder/rejectDetail?id=${id}`)
+      return id
+    })
+  },
+})
 
 test.beforeEach(async ({ backend }) => {
   await backend.reset()
@@ -86,13 +99,9 @@ test.describe('the return parcel', () => {
   test('a number with a space is refused without a call; "SF123" is saved and the list opens on "处理中" for the order', async ({
     page,
     backend,
-    request,
-    world,
+    returnDetail,
   }) => {
-    const id = await applyForGrapes(request, backend, world)
-    await backend.afterSale({ id, step: 'agree' })
-    await loginInBrowser(page, backend)
-    await openRoute(page, `pages/rejectOrder/rejectDetail?id=${id}`)
+    const id = await returnDetail({ step: 'agree' })
     await expect(page.locator('.uni-steps')).toContainText('商家审核')
     await expect(page.getByText('物流信息')).toBeVisible()
     await expect(page.locator('.logistics__company')).toHaveText('请选择快递公司')
@@ -128,13 +137,9 @@ test.describe('the return parcel', () => {
   test('local delivery comes preset: "同城配送" and "TC00000000", no company list, sent as company "1"', async ({
     page,
     backend,
-    request,
-    world,
+    returnDetail,
   }) => {
-    const id = await applyForGrapes(request, backend, world)
-    await backend.afterSale({ id, step: 'agree', isSelfSupply: 2 })
-    await loginInBrowser(page, backend)
-    await openRoute(page, `pages/rejectOrder/rejectDetail?id=${id}`)
+    await returnDetail({ step: 'agree', isSelfSupply: 2 })
     await expect(page.locator('.logistics__company')).toHaveText('同城配送')
     await expect(page.locator('.logistics__input input')).toHaveValue('TC00000000')
     await expect(page.locator('.logistics__input input')).toBeDisabled()
@@ -151,16 +156,8 @@ test.describe('the return parcel', () => {
   })
 })
 
-test('a request the merchant refused shows the step "卖家拒绝", no parcel form and no cancel', async ({
-  page,
-  backend,
-  request,
-  world,
-}) => {
-  const id = await applyForGrapes(request, backend, world)
-  await backend.afterSale({ id, step: 'refuse', reason: '商品无质量问题' })
-  await loginInBrowser(page, backend)
-  await openRoute(page, `pages/rejectOrder/rejectDetail?id=${id}`)
+test('a request the merchant refused shows the step "卖家拒绝", no parcel form and no cancel', async ({ page, returnDetail }) => {
+  await returnDetail({ step: 'refuse', reason: '商品无质量问题' })
   const steps = page.locator('.uni-steps')
   await expect(steps).toContainText('卖家拒绝')
   await expect(steps).toContainText('提交申请')
@@ -175,12 +172,9 @@ test('a request the merchant refused shows the step "卖家拒绝", no parcel fo
   await expect(cards(page).first()).toContainText('巨峰葡萄 2斤')
 })
 
-test('"复制" puts the return address on the clipboard', async ({ page, context, backend, request, world }) => {
+test('"复制" puts the return address on the clipboard', async ({ page, context, returnDetail }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-  const id = await applyForGrapes(request, backend, world)
-  await backend.afterSale({ id, step: 'agree' })
-  await loginInBrowser(page, backend)
-  await openRoute(page, `pages/rejectOrder/rejectDetail?id=${id}`)
+  await returnDetail({ step: 'agree' })
   await expect(page.getByText('退货地址：浙江省宁波市鄞州区首南街道 天童南路 588 号 绿野农场仓库')).toBeVisible()
   await page.locator('.address__copy').click()
   await expect(toast(page, '复制成功')).toBeVisible()

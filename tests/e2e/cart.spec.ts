@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { test, expect, openRoute, loginInBrowser, readStorage } from './support'
+import { test as base, expect, openRoute, loginInBrowser, readStorage } from './support'
 
 const CART = '/mall-cloud-order/buyerGoodsCart'
 const DISCOUNT = `${CART}/allPreferentialAmount`
@@ -23,7 +23,7 @@ async function buyerApi(playwright: any, baseURL: string | undefined, world: str
   return {
     rows: async () => ((await post('list')).data as Array<{ gcs: any[] }>).flatMap((s) => s.gcs),
     /** The cart holds exactly these rows, in this order. */
-    async set(entries: Array<[goodsId: string, skuId: string, storeId: string, count: number]>) {
+    async set(entries: CartRow[]) {
       const ids = (await this.rows()).map((r) => r.id)
       if (ids.length) await post('deleteAll', { gcIds: ids.join(',') })
       // The newest row comes first.
@@ -33,6 +33,23 @@ async function buyerApi(playwright: any, baseURL: string | undefined, world: str
     dispose: () => request.dispose(),
   }
 }
+
+type CartRow = [goodsId: string, skuId: string, storeId: string, count: number]
+type CartApi = Awaited<ReturnType<typeof buyerApi>>
+
+/** `buyerCart(rows)`: the demo buyer logged in, the cart holding exactly these rows, and its API. */
+const test = base.extend<{ buyerCart: (rows: CartRow[]) => Promise<CartApi> }>({
+  buyerCart: async ({ page, backend, playwright, baseURL, world }, use) => {
+    let api: CartApi | undefined
+    await use(async (rows) => {
+      const tokens = await loginInBrowser(page, backend)
+      api = await buyerApi(playwright, baseURL, world, tokens.a_token)
+      await api.set(rows)
+      return api
+    })
+    await api?.dispose()
+  },
+})
 
 async function openCart(page: Page) {
   await openRoute(page, 'pages/cart/cart')
@@ -103,20 +120,15 @@ test.describe('cart tab', () => {
   test('unselecting one of four rows asks the discount for the other three; the total is gross less the discount', async ({
     page,
     backend,
-    playwright,
-    baseURL,
-    world,
+    buyerCart,
   }) => {
-    const tokens = await loginInBrowser(page, backend)
-    const api = await buyerApi(playwright, baseURL, world, tokens.a_token)
-    await api.set([
+    const api = await buyerCart([
       ['g2004', 'g2004-1', 's1001', 2],
       ['g2001', 'g2001-1', 's1001', 1],
       ['g2008', 'g2008-1', 's1002', 1],
       ['g2010', 'g2010-1', 's1003', 1],
     ])
     const ids = (await api.rows()).map((r) => r.id)
-    await api.dispose()
     await openCart(page)
     // 138 + 39.90 + 59.90 + 45, the first store's 满99减10 giving 10 off.
     await expect(page.locator('.bar__total')).toHaveText('¥272.80')
@@ -130,16 +142,8 @@ test.describe('cart tab', () => {
     await expect(page.locator('.store').nth(2).locator('.store__head .mark')).not.toHaveClass(/mark--on/)
   })
 
-  test('"+" answered with the stock refusal offers the maximum; confirming sets it', async ({
-    page,
-    backend,
-    playwright,
-    baseURL,
-    world,
-  }) => {
-    const tokens = await loginInBrowser(page, backend)
-    const api = await buyerApi(playwright, baseURL, world, tokens.a_token)
-    await api.set([['g2001', 'g2001-1', 's1001', 1]])
+  test('"+" answered with the stock refusal offers the maximum; confirming sets it', async ({ page, backend, buyerCart }) => {
+    const api = await buyerCart([['g2001', 'g2001-1', 's1001', 1]])
     await backend.script({ path: UPDATE, code: 500, data: 3, msg: '库存不足，最多可买3件' })
     await openCart(page)
     const row = rowOf(page, '赣南脐橙')
@@ -159,19 +163,14 @@ test.describe('cart tab', () => {
       { cartId: expect.any(String), count: '3', isOriginalBuy: '1' },
     ])
     await expect(page.locator('.bar__total')).toHaveText('¥109.70')
-    await api.dispose()
   })
 
   test('a quantity change made while another is on its way is not lost: the back end ends with what the stepper shows', async ({
     page,
     backend,
-    playwright,
-    baseURL,
-    world,
+    buyerCart,
   }) => {
-    const tokens = await loginInBrowser(page, backend)
-    const api = await buyerApi(playwright, baseURL, world, tokens.a_token)
-    await api.set([['g2004', 'g2004-1', 's1001', 1]])
+    const api = await buyerCart([['g2004', 'g2004-1', 's1001', 1]])
     await backend.script({ path: UPDATE, delay: 1500, passThrough: true })
     await openCart(page)
     const row = rowOf(page, '五常稻花香大米')
@@ -186,14 +185,10 @@ test.describe('cart tab', () => {
     await expect(stepperValue(row)).toHaveValue('4')
     // 69 x 4 less 满99减10.
     await expect(page.locator('.bar__total')).toHaveText('¥266.00')
-    await api.dispose()
   })
 
-  test('deleting the last row by swiping shows the empty cart', async ({ page, backend, playwright, baseURL, world, pageErrors }) => {
-    const tokens = await loginInBrowser(page, backend)
-    const api = await buyerApi(playwright, baseURL, world, tokens.a_token)
-    await api.set([['g2010', 'g2010-1', 's1003', 1]])
-    await api.dispose()
+  test('deleting the last row by swiping shows the empty cart', async ({ page, backend, buyerCart, pageErrors }) => {
+    await buyerCart([['g2010', 'g2010-1', 's1003', 1]])
     await openCart(page)
     const row = rowOf(page, '临安山核桃')
     await swipeLeft(row)

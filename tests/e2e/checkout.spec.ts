@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { pauseClock } from './paySupport'
+import { payWithStandIn, takeGoods } from './buyerRoad'
 import {
   test,
   expect,
@@ -18,7 +19,6 @@ const submit = (page: Page) => page.locator('uni-button.footer__submit')
 const footer = (page: Page) => page.locator('.footer__amount')
 const toast = (page: Page, text: string) => page.locator('.uni-toast, .uni-sample-toast').getByText(text)
 const prompt = (page: Page) => page.locator('.prompt')
-const barButton = (page: Page, text: string) => page.locator('.bottom__btn', { hasText: text })
 
 const buyNow = (goodsId: string, skuId: string, procount = 1) => ({
   cartSource: 1,
@@ -52,9 +52,7 @@ test.describe('order confirmation', () => {
     pageErrors,
   }) => {
     await loginInBrowser(page, backend)
-    await openRoute(page, 'pages/product/product?id=g2001')
-    await barButton(page, '立即购买').click()
-    await page.locator('.spec__button', { hasText: '确定' }).click()
+    await takeGoods(page, 'g2001', '立即购买')
     await expect(page).toHaveURL(/#\/pageA\/order\/createOrder$/)
 
     await expect(page.locator('.address__name')).toHaveText('林小岚')
@@ -80,9 +78,7 @@ test.describe('order confirmation', () => {
     })
     expect(await readStorage(page, 'SET_USEPREORDERFLAG')).toBeUndefined()
 
-    await page.locator('uni-button.pay__submit').click()
-    await page.locator('.pay-stand-in').getByText('支付成功').click()
-    await expect(page).toHaveURL(/#\/pages\/money\/paySuccess$/)
+    await payWithStandIn(page)
     expect(await checkout.order(orderNo)).toMatchObject({ orderStatus: 20, orderPayStatus: 2, lastTotalAmount: 39.9, trueName: '林小岚' })
     expect(pageErrors).toEqual([])
   })
@@ -93,9 +89,7 @@ test.describe('order confirmation', () => {
     pageErrors,
   }) => {
     await loginInBrowser(page, backend)
-    await openRoute(page, 'pages/product/product?id=g2015')
-    await barButton(page, '加入购物车').click()
-    await page.locator('.spec__button', { hasText: '确定' }).click()
+    await takeGoods(page, 'g2015', '加入购物车')
     await expect(toast(page, '成功加入购物车')).toBeVisible()
 
     await openRoute(page, 'pages/cart/cart')

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openRoute, readStorage, buyerSession, card, cards, reachBottom, LIST, N } from './orderSupport'
+import { leavePayResult, payWithStandIn, takeGoods } from './buyerRoad'
 
 const ALL = 'pageA/order/order?state=-10'
 const toast = (page: Page, text: string) => page.locator('.uni-simple-toast__text', { hasText: text })
@@ -394,19 +395,13 @@ test.describe('the road through payment', () => {
     pageErrors,
   }) => {
     await buyerSession(page, backend)
-    await openRoute(page, 'pages/product/product?id=g2001')
-    await page.locator('.bottom__btn', { hasText: '立即购买' }).click()
-    await page.locator('.spec__button', { hasText: '确定' }).click()
+    await takeGoods(page, 'g2001', '立即购买')
     await expect(page).toHaveURL(/#\/pageA\/order\/createOrder$/)
     await page.locator('uni-button.footer__submit').click()
     await expect(page).toHaveURL(/#\/pages\/money\/pay\?payIds=HL\d+&payFormType=1$/)
     const orderNo = new URL(page.url().replace('/#/', '/')).searchParams.get('payIds')!
-    await page.locator('uni-button.pay__submit').click()
-    await page.locator('.pay-stand-in').getByText('支付成功').click()
-    await expect(page).toHaveURL(/#\/pages\/money\/paySuccess$/)
-    const view = page.locator('uni-button.result__button').first()
-    await expect(view).not.toHaveAttribute('disabled', { timeout: 8000 })
-    await view.click()
+    await payWithStandIn(page)
+    await leavePayResult(page)
 
     await expect(page).toHaveURL(/#\/pageA\/order\/order\?state=-10$/)
     await expect(page.locator('.tab-icon__item--current')).toHaveText('全部订单')
@@ -428,12 +423,8 @@ test.describe('the road through payment', () => {
     await card(page, 3025).locator('uni-button.order-btn--pay').click()
     await expect(page).toHaveURL(new RegExp(`#/pages/money/pay\\?payIds=${N(3025)}&payFormType=1$`))
     await expect(page.locator('.amount__total')).toHaveText('63.60')
-    await page.locator('uni-button.pay__submit').click()
-    await page.locator('.pay-stand-in').getByText('支付成功').click()
-    await expect(page).toHaveURL(/#\/pages\/money\/paySuccess$/)
-    const view = page.locator('uni-button.result__button').first()
-    await expect(view).not.toHaveAttribute('disabled', { timeout: 8000 })
-    await view.click()
+    await payWithStandIn(page)
+    await leavePayResult(page)
     await expect(page).toHaveURL(/#\/pageA\/order\/order\?state=-10$/)
     await expect(card(page, 3025).locator('.order-card__status')).toHaveText('待发货')
     await expect(card(page, 3025).locator('.control')).toHaveText(['联系卖家', '退款'])

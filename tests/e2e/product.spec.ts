@@ -1,28 +1,27 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openRoute, loginInBrowser, readStorage } from './support'
+import { test as base, expect, openRoute, loginInBrowser, readStorage } from './support'
+import { barButton, openGoods, sheetConfirm } from './buyerRoad'
 
 const DETAIL = '/mall-cloud-base/buyerGoodsDetail/goodsDetail'
 const CART_ADD = '/mall-cloud-order/buyerGoodsCart/add'
 
 const sheet = (page: Page) => page.locator('.spec')
-const barButton = (page: Page, text: string) => page.locator('.bottom__btn', { hasText: text })
 const option = (page: Page, text: string) => page.locator('.spec__option', { has: page.getByText(text, { exact: true }) })
 const quantity = (page: Page) => page.locator('.stepper__input input')
 const toast = (page: Page, text: string) => page.locator('.uni-toast, .uni-sample-toast').getByText(text)
 
-/** The seeded goods record as the back end answers it in this test's world, to script a variant of it. */
-async function seededDetail(playwright: any, baseURL: string | undefined, world: string, goodsId: string) {
-  const request = await playwright.request.newContext({ baseURL, extraHTTPHeaders: { 'x-test-world': world } })
-  const res = await request.post(DETAIL, { form: { goodsId } })
-  const data = (await res.json()).data
-  await request.dispose()
-  return data
-}
-
-async function openGoods(page: Page, goodsId: string, query = '') {
-  await openRoute(page, `pages/product/product?id=${goodsId}${query}`)
-  await expect(page.locator('.title-row__name')).toBeVisible()
-}
+/** `seededDetail(goodsId)`: the seeded goods record as the back end answers it in this test's world, to script a variant of it. */
+const test = base.extend<{ seededDetail: (goodsId: string) => Promise<any> }>({
+  seededDetail: async ({ playwright, baseURL, world }, use) => {
+    await use(async (goodsId) => {
+      const request = await playwright.request.newContext({ baseURL, extraHTTPHeaders: { 'x-test-world': world } })
+      const res = await request.post(DETAIL, { form: { goodsId } })
+      const data = (await res.json()).data
+      await request.dispose()
+      return data
+    })
+  },
+})
 
 /** Another goods as a fresh start (a page stack of its own), so locators see only its page. */
 async function switchGoods(page: Page, goodsId: string) {
@@ -65,14 +64,8 @@ test.describe('product page', () => {
     expect(pageErrors).toEqual([])
   })
 
-  test('showPrice "5-12.5" shows "5.00-12.50", and no parameters read "暂无参数"', async ({
-    page,
-    backend,
-    playwright,
-    baseURL,
-    world,
-  }) => {
-    const data = await seededDetail(playwright, baseURL, world, 'g2004')
+  test('showPrice "5-12.5" shows "5.00-12.50", and no parameters read "暂无参数"', async ({ page, backend, seededDetail }) => {
+    const data = await seededDetail('g2004')
     await backend.script({
       path: DETAIL,
       data: { ...data, showPrice: '5-12.5', brandName: '', goodsWeight: '', goodsWidth: '', naturalPro: [] },
@@ -107,7 +100,7 @@ test.describe('product page', () => {
     await expect(quantity(page)).toHaveValue('2')
 
     // Confirming a choice only closes the sheet; the row shows the choice.
-    await page.locator('.spec__button', { hasText: '确定' }).click()
+    await sheetConfirm(page).click()
     await expect(sheet(page)).toHaveCount(0)
     await expect(page.locator('.rows')).toContainText('已选：5kg 礼盒装')
   })
@@ -119,7 +112,7 @@ test.describe('product page', () => {
 
     await barButton(page, '加入购物车').click()
     await option(page, '5kg').click()
-    await page.locator('.spec__button', { hasText: '确定' }).click()
+    await sheetConfirm(page).click()
     await expect(toast(page, '成功加入购物车')).toBeVisible()
     await expect(sheet(page)).toHaveCount(0)
 
@@ -153,7 +146,7 @@ test.describe('product page', () => {
     await backend.script({ path: CART_ADD, code: 500, message: '该商品限购5件，购物车中已有4件' })
     await openGoods(page, 'g2001')
     await barButton(page, '加入购物车').click()
-    await page.locator('.spec__button', { hasText: '确定' }).click()
+    await sheetConfirm(page).click()
     await expect(toast(page, '该商品限购5件，购物车中已有4件')).toBeVisible()
     await expect(sheet(page)).toHaveCount(0)
   })
@@ -168,7 +161,7 @@ test.describe('product page', () => {
 
     await quantity(page).fill('99')
     await expect(toast(page, '超出库存，数量不足')).toBeVisible()
-    await page.locator('.spec__button', { hasText: '确定' }).click()
+    await sheetConfirm(page).click()
     await expect(toast(page, '成功加入购物车')).toBeVisible()
     const calls = await backend.calls(CART_ADD)
     expect(calls.map((c) => c.body.count)).toEqual(['2'])
@@ -181,7 +174,7 @@ test.describe('product page', () => {
     await barButton(page, '立即购买').click()
     await option(page, '5kg').click()
     await page.locator('.stepper__btn', { hasText: '+' }).click()
-    await page.locator('.spec__button', { hasText: '确定' }).click()
+    await sheetConfirm(page).click()
     await expect(page).toHaveURL(/#\/pageA\/order\/createOrder$/)
     expect(await readStorage(page, 'SET_USERINTERMEG')).toEqual({
       cartSource: 1,
@@ -206,7 +199,7 @@ test.describe('product page', () => {
     await expect(page.locator('.deal__tag')).toHaveText('拼团')
     await barButton(page, '原价购买').click()
     await expect(sheet(page).locator('.spec__amount')).toHaveText('49.00')
-    await page.locator('.spec__button', { hasText: '确定' }).click()
+    await sheetConfirm(page).click()
     await expect(page).toHaveURL(/#\/pageA\/order\/createOrder$/)
     expect(await readStorage(page, 'SET_USERINTERMEG')).toMatchObject({
       skuId: 'g2003-1',
@@ -221,7 +214,7 @@ test.describe('product page', () => {
     await expect(sheet(page)).toHaveCount(0)
     await barButton(page, '我要开团').click()
     await expect(sheet(page).locator('.spec__amount')).toHaveText('38.71')
-    await page.locator('.spec__button', { hasText: '确定' }).click()
+    await sheetConfirm(page).click()
     await expect(page).toHaveURL(/#\/pageA\/order\/createOrder$/)
     expect(await readStorage(page, 'SET_USERINTERMEG')).toMatchObject({ skuId: 'g2003-1', isOriginalBuy: 0, isCollageBuys: 1 })
   })
@@ -249,7 +242,7 @@ test.describe('product page', () => {
     await switchGoods(page, 'g2045')
     await expect(page.locator('.presale__time')).toHaveText('0天00时00分00秒')
     await barButton(page, '支付预付金').click()
-    await page.locator('.spec__button', { hasText: '确定' }).click()
+    await sheetConfirm(page).click()
     await expect(toast(page, '已过预售期')).toBeVisible()
     await expect(sheet(page)).toBeVisible()
     expect(await readStorage(page, 'SET_USERINTERMEG')).toBeUndefined()
@@ -281,11 +274,9 @@ test.describe('product page', () => {
   test('a flash sale counts down from the server time; an end already past shows zeros and never reloads', async ({
     page,
     backend,
-    playwright,
-    baseURL,
-    world,
+    seededDetail,
   }) => {
-    const data = await seededDetail(playwright, baseURL, world, 'g2011')
+    const data = await seededDetail('g2011')
     const now = new Date(data.nowDate.replace(/-/g, '/')).getTime()
     const text = (ms: number) => {
       const d = new Date(ms)

@@ -2,18 +2,14 @@
 // it, a busy back end offering to repeat a call, and a refused call's message.
 import type { Page } from '@playwright/test'
 import { test, expect, loginInBrowser, openRoute, readStorage } from './support'
+import { sheetConfirm, takeGoods } from './buyerRoad'
 
 const REFRESH = '/mall-cloud-system/authService/refresh'
 const CART_ADD = '/mall-cloud-order/buyerGoodsCart/add'
 const modal = (page: Page) => page.locator('.uni-modal')
 const toast = (page: Page, text: string) => page.locator('.uni-toast, .uni-sample-toast').getByText(text)
 
-async function addToCart(page: Page) {
-  await openRoute(page, 'pages/product/product?id=g2002')
-  await expect(page.locator('.title-row__name')).toBeVisible()
-  await page.locator('.bottom__btn', { hasText: '加入购物车' }).click()
-  await page.locator('.spec__button', { hasText: '确定' }).click()
-}
+const addToCart = (page: Page) => takeGoods(page, 'g2002', '加入购物车')
 
 test.beforeEach(async ({ backend }) => {
   await backend.reset()
@@ -63,7 +59,7 @@ test('cancelling the repeat leaves the page usable', async ({ page, backend }) =
   await expect(modal(page)).toBeHidden()
   await expect(toast(page, '服务繁忙')).toBeVisible()
   // The sheet stays and its button was released: the next try goes through.
-  await page.locator('.spec__button', { hasText: '确定' }).click()
+  await sheetConfirm(page).click()
   await expect(toast(page, '成功加入购物车')).toBeVisible()
 })
 
