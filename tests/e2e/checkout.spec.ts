@@ -169,19 +169,17 @@ test.describe('order confirmation', () => {
     expect(await backend.calls(COMMIT)).toHaveLength(1)
 
     const queries = async () => (await backend.calls(QUERY)).length
-    await page.clock.runFor(1900)
-    await page.waitForTimeout(300)
-    expect(await queries()).toBe(0)
-    await page.clock.runFor(100)
-    await expect.poll(queries).toBe(1)
-    await expect(page.locator('.waiting__text')).toHaveText('订单排队创建中，前面还有2单')
-
-    await page.clock.runFor(3900)
-    await page.waitForTimeout(300)
-    expect(await queries()).toBe(1)
-    await page.clock.runFor(100)
-    await expect.poll(queries).toBe(2)
-    await expect(page.locator('.waiting__text')).toHaveText('订单排队创建中，前面还有1单')
+    // No query until the interval is over, then the one that makes `asked`, with the back end's text.
+    const queryAfter = async (interval: number, asked: number, ahead: number) => {
+      await page.clock.runFor(interval - 100)
+      await page.waitForTimeout(300)
+      expect(await queries()).toBe(asked - 1)
+      await page.clock.runFor(100)
+      await expect.poll(queries).toBe(asked)
+      await expect(page.locator('.waiting__text')).toHaveText(`订单排队创建中，前面还有${ahead}单`)
+    }
+    await queryAfter(2000, 1, 2)
+    await queryAfter(4000, 2, 1)
 
     await page.clock.runFor(4000)
     // A queued presale is handed over as an ordinary order.

@@ -1,20 +1,9 @@
-import { test, expect } from './support'
+import { test, expect, readStorage } from './support'
 
 const WECHAT_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 MicroMessenger/8.0.44(0x18002c2a) NetType/WIFI Language/zh_CN'
 
 test.use({ userAgent: WECHAT_UA })
-
-const stored = (page: import('@playwright/test').Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(k)
-    if (raw === null) return undefined
-    try {
-      return JSON.parse(raw).data
-    } catch {
-      return raw
-    }
-  }, key)
 
 test.describe("inside WeChat's browser", () => {
   test.beforeEach(async ({ backend }) => {
@@ -30,9 +19,9 @@ test.describe("inside WeChat's browser", () => {
 
     await page.getByText('同意授权（已绑定手机号的微信用户）').click()
     await expect(page).toHaveURL(/\?code=[0-9a-f]+&state=[0-9a-f]{32}#\/pages\/category\/category$/)
-    await expect.poll(() => stored(page, 'hasLogin')).toBe(true)
-    expect(await stored(page, 'token')).toMatchObject({ accesstoken: expect.stringMatching(/^a\./) })
-    expect(await stored(page, 'wxOAuthState')).toBeUndefined()
+    await expect.poll(() => readStorage(page, 'hasLogin')).toBe(true)
+    expect(await readStorage(page, 'token')).toMatchObject({ accesstoken: expect.stringMatching(/^a\./) })
+    expect(await readStorage(page, 'wxOAuthState')).toBeUndefined()
     await expect(page.locator('uni-page[data-page="pages/category/category"]')).toBeAttached()
     expect(pageErrors).toEqual([])
   })
@@ -44,7 +33,7 @@ test.describe("inside WeChat's browser", () => {
     await page.goto('/?code=forged&state=0123456789abcdef0123456789abcdef#/pages/category/category')
     await expect(page.locator('uni-page[data-page="pages/category/category"]')).toBeAttached()
     await page.waitForTimeout(500)
-    expect(await stored(page, 'hasLogin')).not.toBe(true)
+    expect(await readStorage(page, 'hasLogin')).not.toBe(true)
     expect(await backend.calls('/mall-cloud-system/authService/gzhLoginByMobile')).toEqual([])
   })
 
@@ -52,7 +41,7 @@ test.describe("inside WeChat's browser", () => {
     await page.goto('/#/pages/category/category')
     await page.getByText('同意授权（未绑定手机号的微信用户）').click()
     await expect(page).toHaveURL(/#\/pageA\/public\/bindPhone\?type=wx$/)
-    expect(await stored(page, 'hasLogin')).not.toBe(true)
-    expect(await stored(page, 'openId')).toBe('wx-open-new')
+    expect(await readStorage(page, 'hasLogin')).not.toBe(true)
+    expect(await readStorage(page, 'openId')).toBe('wx-open-new')
   })
 })
