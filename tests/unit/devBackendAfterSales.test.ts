@@ -1,13 +1,11 @@
 // The development back end's after-sales: returnable lines from the received orders, new
 // requests and their refusals, the merchant's steps, the return parcel, cancelling, progress,
 // region names, and that the seed holds together.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../../dev-backend/server'
+import { describe, expect, it } from 'vitest'
+import { app, useDevBackend } from './devBackendHarness'
 import { db } from '../../dev-backend/core/db'
 import type { OrderRecord } from '../../dev-backend/core/orders'
 
-let app: FastifyInstance
 let token: string
 
 const S = '/mall-cloud-order/buyerOrderAfterSaleService'
@@ -56,12 +54,7 @@ function addReceivedOrder() {
   ;(db.orders as OrderRecord[]).push(order)
 }
 
-beforeAll(async () => {
-  app = await buildServer({ control: true })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__control/reset' })
+useDevBackend(async () => {
   token = await login()
 })
 

@@ -1,21 +1,14 @@
 // The development back end's cart pages services: the demo buyer's cart by store and promotion,
 // prices as the buyer pays them, what each promotion takes off, quantity refusals carrying the
 // largest quantity allowed, promotion switches and deletion, per buyer.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../../dev-backend/server'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { app, useDevBackend } from './devBackendHarness'
 import { db, inWorld } from '../../dev-backend/core/db'
 import { cartOf } from '../../dev-backend/catalog/cart'
 
 const CART = '/mall-cloud-order/buyerGoodsCart'
-let app: FastifyInstance
 let token: string
-beforeAll(async () => {
-  app = await buildServer({ control: true })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__control/reset' })
+useDevBackend(async () => {
   token = await login('13800000000')
 })
 

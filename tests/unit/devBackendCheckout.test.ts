@@ -1,20 +1,13 @@
 // The development back end's checkout: delivery addresses, the pre-commit's stores, the commit
 // at once or through the creation queue, and the platform coupons a buyer can spend.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../../dev-backend/server'
+import { describe, expect, it } from 'vitest'
+import { app, useDevBackend } from './devBackendHarness'
 import { shareOut } from '../../dev-backend/catalog/orderCreate'
 import { inWorld } from '../../dev-backend/core/db'
 import { cartOf } from '../../dev-backend/catalog/cart'
 
-let app: FastifyInstance
 let token: string
-beforeAll(async () => {
-  app = await buildServer({ control: true })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__control/reset' })
+useDevBackend(async () => {
   token = (await call('/mall-cloud-system/authService/login', { account: '13800000000', password: 'helan123' })).data.a_token
 })
 

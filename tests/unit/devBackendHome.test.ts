@@ -1,14 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../../dev-backend/server'
+import { describe, expect, it } from 'vitest'
+import { app, useDevBackend } from './devBackendHarness'
 import { compareVersions } from '../../dev-backend/services/home'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ control: true })
-})
-afterAll(() => app.close())
-beforeEach(() => app.inject({ method: 'POST', url: '/__control/reset' }))
+useDevBackend()
 
 const form = { 'content-type': 'application/x-www-form-urlencoded' }
 const post = async (url: string, payload = '') => (await app.inject({ method: 'POST', url, payload, headers: form })).json()

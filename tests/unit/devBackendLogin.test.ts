@@ -1,14 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../../dev-backend/server'
+import { describe, expect, it, vi } from 'vitest'
+import { app, useDevBackend } from './devBackendHarness'
 
-let app: FastifyInstance
-
-beforeAll(async () => {
-  app = await buildServer({ control: true })
-})
-afterAll(() => app.close())
-beforeEach(() => app.inject({ method: 'POST', url: '/__control/reset' }))
+useDevBackend()
 
 const CAPTCHA = '/mall-cloud-system/authService/getImageVerification'
 const form = { 'content-type': 'application/x-www-form-urlencoded' }

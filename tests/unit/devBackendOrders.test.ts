@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../../dev-backend/server'
+import { describe, expect, it } from 'vitest'
+import { app, useDevBackend } from './devBackendHarness'
 
-let app: FastifyInstance
 let token: string
 
-beforeAll(async () => {
-  app = await buildServer({ control: true })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__control/reset' })
+useDevBackend(async () => {
   await app.inject({ method: 'POST', url: '/__control/clock', payload: { time: '2025-12-26 12:00:00' } })
   token = (await post('/mall-cloud-system/authService/login', { account: '13800000000', password: 'helan123' }, '')).data.a_token
 })

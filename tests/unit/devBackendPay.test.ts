@@ -1,16 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../../dev-backend/server'
+import { describe, expect, it } from 'vitest'
+import { app, useDevBackend } from './devBackendHarness'
 import { db } from '../../dev-backend/core/db'
 import { amountDueFen, checkPayable, integralDue, markPaid, splitOrderNos, type OrderRecord } from '../../dev-backend/core/orders'
 
-let app: FastifyInstance
-
-beforeAll(async () => {
-  app = await buildServer({ control: true })
-})
-afterAll(() => app.close())
-beforeEach(() => app.inject({ method: 'POST', url: '/__control/reset' }))
+useDevBackend()
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 
@@ -282,48 +275,23 @@ describe('passwords', () => {
     expect((await has()).data).toBe(0)
     expect((await post('/mall-cloud-account/buyerUserAccount/checkIsHavePayPwd', { userId: 9002 }, token)).code).toBe(500)
 
+    const setByPhone = (payPassword: string, mobile: string, msgCode: string) =>
+      post('/mall-cloud-account/buyerUserAccount/setPayPwdByPhone', { payPassword, mobile, msgCode, useType: 4 }, token)
+    const changeByOld = (oldPayPassword: string, newPayPassword: string) =>
+      post('/mall-cloud-account/buyerUserAccount/changePayPwdByOld', { oldPayPassword, newPayPassword }, token)
+
     const other = await smsCode('13900000000')
-    expect(
-      (
-        await post(
-          '/mall-cloud-account/buyerUserAccount/setPayPwdByPhone',
-          { payPassword: '135790', mobile: '13900000000', msgCode: other, useType: 4 },
-          token,
-        )
-      ).msg,
-    ).toBe('手机号与当前账号不一致')
+    expect((await setByPhone('135790', '13900000000', other)).msg).toBe('手机号与当前账号不一致')
     const code = await smsCode('13800000000')
-    expect(
-      (
-        await post(
-          '/mall-cloud-account/buyerUserAccount/setPayPwdByPhone',
-          { payPassword: '1357', mobile: '13800000000', msgCode: code, useType: 4 },
-          token,
-        )
-      ).code,
-    ).toBe(500)
-    expect(
-      (
-        await post(
-          '/mall-cloud-account/buyerUserAccount/setPayPwdByPhone',
-          { payPassword: '135790', mobile: '13800000000', msgCode: code, useType: 4 },
-          token,
-        )
-      ).code,
-    ).toBe(200)
+    expect((await setByPhone('1357', '13800000000', code)).code).toBe(500)
+    expect((await setByPhone('135790', '13800000000', code)).code).toBe(200)
     expect((await has()).data).toBe(1)
     const stored = (db.users as Array<{ id: number; payPasswordHash: string }>).find((u) => u.id === 9001)!.payPasswordHash
     expect(stored).toMatch(/^scrypt\$/)
     expect(stored).not.toContain('135790')
 
-    expect(
-      (await post('/mall-cloud-account/buyerUserAccount/changePayPwdByOld', { oldPayPassword: '000000', newPayPassword: '246801' }, token))
-        .msg,
-    ).toBe('旧支付密码错误')
-    expect(
-      (await post('/mall-cloud-account/buyerUserAccount/changePayPwdByOld', { oldPayPassword: '135790', newPayPassword: '246801' }, token))
-        .code,
-    ).toBe(200)
+    expect((await changeByOld('000000', '246801')).msg).toBe('旧支付密码错误')
+    expect((await changeByOld('135790', '246801')).code).toBe(200)
   })
 })
 

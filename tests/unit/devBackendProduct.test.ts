@@ -1,19 +1,12 @@
 // The development back end's product page services: goods records with activities and presales,
 // the cart's refusals, coupons, favourites and restock requests, per buyer.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../../dev-backend/server'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { app, useDevBackend } from './devBackendHarness'
 import { inWorld } from '../../dev-backend/core/db'
 import { cartOf } from '../../dev-backend/catalog/cart'
 
-let app: FastifyInstance
 let token: string
-beforeAll(async () => {
-  app = await buildServer({ control: true })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__control/reset' })
+useDevBackend(async () => {
   token = (await call('/mall-cloud-system/authService/login', 'account=13800000000&password=helan123')).data.a_token
 })
 

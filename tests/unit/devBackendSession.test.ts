@@ -1,13 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../../dev-backend/server'
+import { describe, expect, it } from 'vitest'
+import { app, useDevBackend } from './devBackendHarness'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ control: true })
-})
-afterAll(() => app.close())
-beforeEach(() => app.inject({ method: 'POST', url: '/__control/reset' }))
+useDevBackend()
 
 const form = { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' }
 async function call(url: string, body = '', authorization?: string) {

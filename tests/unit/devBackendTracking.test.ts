@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
+import { describe, expect, it } from 'vitest'
 import { buildServer } from '../../dev-backend/server'
+import { app, useDevBackend } from './devBackendHarness'
 import { beaconUrl } from '@/platform/trackTransport'
 
-let app: FastifyInstance
-
-beforeAll(async () => {
-  app = await buildServer({ control: true })
-})
-afterAll(() => app.close())
-beforeEach(() => app.inject({ method: 'POST', url: '/__control/reset' }))
+useDevBackend()
 
 const received = async (ats?: number, world?: string) =>
   (

@@ -1,20 +1,12 @@
 // The development back end's user-centre services: order counters, demo accounts with their
 // levels and switches, profile edits, the portrait upload, account cancellation, favourites of
 // the three kinds.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../../dev-backend/server'
+import { describe, expect, it } from 'vitest'
+import { app, useDevBackend } from './devBackendHarness'
 import { db, inWorld } from '../../dev-backend/core/db'
 import { multipartFile } from '../../dev-backend/services/res-album'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ control: true })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__control/reset' })
-})
+useDevBackend()
 
 const form = { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' }
 async function call(url: string, body = '', authorization?: string) {

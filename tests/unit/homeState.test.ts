@@ -148,16 +148,21 @@ describe('hot goods paging', () => {
       data: goods((page - 1) * size, Math.max(0, Math.min(size, count - (page - 1) * size))),
       count,
     })
-
-  it('40 goods in pages of 16 end on the footer without a request after the end', async () => {
+  /** A pager from the first page over `count` goods that notes the pages it asks for. */
+  const countedPager = (count: number) => {
     const state: HotGoodsState<number> = { list: [], page: 1, loadingType: 'loading' }
     const asked: number[] = []
-    const fetchPage = pages(40)
+    const fetchPage = pages(count)
     const pager = hotGoodsPager(
       state,
       (p, s) => (asked.push(p), fetchPage(p, s)),
       () => undefined,
     )
+    return { state, asked, pager }
+  }
+
+  it('40 goods in pages of 16 end on the footer without a request after the end', async () => {
+    const { state, asked, pager } = countedPager(40)
     await pager.refresh()
     expect(state).toMatchObject({ page: 1, loadingType: 'more' })
     await pager.more()
@@ -169,14 +174,7 @@ describe('hot goods paging', () => {
   })
 
   it('16 goods with count 16: the footer ends at once', async () => {
-    const state: HotGoodsState<number> = { list: [], page: 1, loadingType: 'loading' }
-    const asked: number[] = []
-    const fetchPage = pages(16)
-    const pager = hotGoodsPager(
-      state,
-      (p, s) => (asked.push(p), fetchPage(p, s)),
-      () => undefined,
-    )
+    const { state, asked, pager } = countedPager(16)
     await pager.refresh()
     await pager.more()
     expect(state.loadingType).toBe('noMore')
