@@ -1,6 +1,7 @@
 // The address pages' rules: the editor's checks, the list order, the chosen address, the route
 // between list and editor, and the region picker's columns.
 import { describe, expect, it } from 'vitest'
+import { regionTree } from './regionTree'
 import {
   AREA_PLACEHOLDER,
   addressPayload,
@@ -123,28 +124,13 @@ describe('the address list', () => {
 })
 
 describe('region picker columns', () => {
-  const tree = [
-    {
-      value: '110000',
-      label: '北京市',
-      children: [{ value: '110100', label: '市辖区', children: [{ value: '110101', label: '东城区' }] }],
-    },
-    {
-      value: '330000',
-      label: '浙江省',
-      children: [
-        {
-          value: '330100',
-          label: '杭州市',
-          children: [
-            { value: '330106', label: '西湖区' },
-            { value: '330108', label: '滨江区' },
-          ],
-        },
-        { value: '330200', label: '宁波市', children: [] },
-      ],
-    },
-  ]
+  const tree = regionTree(
+    [
+      { value: '330106', label: '西湖区' },
+      { value: '330108', label: '滨江区' },
+    ],
+    [],
+  )
 
   it('starts on the given codes and names what is chosen', () => {
     const at = indexesOf(tree, ['330000', '330100', '330108'])

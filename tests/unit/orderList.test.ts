@@ -41,6 +41,12 @@ function pagedBackend(total: number) {
 
 const prepared = (list: OrderRecord[]) => list.map((r) => ({ ...r, prepared: true }))
 
+/** An order list over a paged back end of `total` orders. */
+function listOver(total: number) {
+  const backend = pagedBackend(total)
+  return { backend, list: createOrderList({ fetch: backend.fetch, prepare: prepared }) }
+}
+
 describe('the tabs', () => {
   it.each([
     ['-10', { orderStatus: '' }],
@@ -76,8 +82,7 @@ describe('the tabs', () => {
 
 describe('paging', () => {
   it('25 orders: 20, then 25, then the end in three requests', async () => {
-    const backend = pagedBackend(25)
-    const list = createOrderList({ fetch: backend.fetch, prepare: prepared })
+    const { backend, list } = listOver(25)
     list.reload()
     await backend.answer()
     expect([list.state.records.length, list.state.footer]).toEqual([20, 'more'])
@@ -102,8 +107,7 @@ describe('paging', () => {
       [7, 'noMore', false],
       [0, 'noMore', true],
     ] as const) {
-      const backend = pagedBackend(total)
-      const list = createOrderList({ fetch: backend.fetch, prepare: prepared })
+      const { backend, list } = listOver(total)
       list.reload()
       await backend.answer()
       expect([list.state.footer, list.state.empty]).toEqual([footer, empty])
@@ -111,8 +115,7 @@ describe('paging', () => {
   })
 
   it('a failed next page returns the footer to "more", and the next bottom reach asks the same page again', async () => {
-    const backend = pagedBackend(45)
-    const list = createOrderList({ fetch: backend.fetch, prepare: prepared })
+    const { backend, list } = listOver(45)
     list.reload()
     await backend.answer()
     list.nextPage()
@@ -141,8 +144,7 @@ describe('paging', () => {
 
 describe('answers that come too late', () => {
   it('a slow answer for a tab the buyer has left is dropped', async () => {
-    const backend = pagedBackend(25)
-    const list = createOrderList({ fetch: backend.fetch, prepare: prepared })
+    const { backend, list } = listOver(25)
     list.changeTab('30')
     list.changeTab('10')
     expect(backend.asked.map((q) => q.orderStatus)).toEqual(['30', '10'])
@@ -154,8 +156,7 @@ describe('answers that come too late', () => {
   })
 
   it('a next page that answers after a reload started is dropped', async () => {
-    const backend = pagedBackend(45)
-    const list = createOrderList({ fetch: backend.fetch, prepare: prepared })
+    const { backend, list } = listOver(45)
     list.reload()
     await backend.answer()
     list.nextPage()
@@ -167,8 +168,7 @@ describe('answers that come too late', () => {
   })
 
   it('no next page is asked while a reload is out; one after it continues from page 2', async () => {
-    const backend = pagedBackend(45)
-    const list = createOrderList({ fetch: backend.fetch, prepare: prepared })
+    const { backend, list } = listOver(45)
     list.reload()
     await backend.answer()
     list.reload()
@@ -182,8 +182,7 @@ describe('answers that come too late', () => {
   })
 
   it('a tab change empties the list at once and shows the footer loading', () => {
-    const backend = pagedBackend(25)
-    const list = createOrderList({ fetch: backend.fetch, prepare: prepared })
+    const { list } = listOver(25)
     list.state.records = rows(1, 3)
     list.changeTab('27')
     expect([list.state.records.length, list.state.footer, list.state.tab]).toEqual([0, 'loading', '27'])

@@ -1,5 +1,6 @@
 // The profile page's display rules, sex choices, text checks and the region picker's preset.
 import { describe, expect, it } from 'vitest'
+import { regionTree } from './regionTree'
 import {
   chosenDistrict,
   maskDigits,
@@ -73,28 +74,13 @@ describe('the sex dialog', () => {
 })
 
 describe('the region picker', () => {
-  const tree = [
-    {
-      value: '110000',
-      label: '北京市',
-      children: [{ value: '110100', label: '市辖区', children: [{ value: '110101', label: '东城区' }] }],
-    },
-    {
-      value: '330000',
-      label: '浙江省',
-      children: [
-        {
-          value: '330100',
-          label: '杭州市',
-          children: [
-            { value: '330102', label: '上城区' },
-            { value: '330106', label: '西湖区' },
-          ],
-        },
-        { value: '330200', label: '宁波市', children: [{ value: '330203', label: '海曙区' }] },
-      ],
-    },
-  ]
+  const tree = regionTree(
+    [
+      { value: '330102', label: '上城区' },
+      { value: '330106', label: '西湖区' },
+    ],
+    [{ value: '330203', label: '海曙区' }],
+  )
 
   it('the code triple of an area', () => {
     expect(regionCodes('330106')).toEqual(['33', '330100000000', '330106'])
