@@ -1,72 +1,9 @@
 // Draws the order pages' pictures under src/static/: the order tab icons, the store, seller,
 // close and copy marks. Run once with `node scripts/order-pictures.mjs`; the files are committed.
-import fs from 'node:fs'
 import path from 'node:path'
-import { encodePng } from './png.mjs'
+import { and, canvas, disc, not, or, rect, ring, root, roundRect, seg, tri, writeFile } from './draw.mjs'
 
-const root = path.join(path.dirname(new URL(import.meta.url).pathname), '..', 'src', 'static')
-const hex = (h) => [parseInt(h.slice(1, 3), 16), parseInt(h.slice(3, 5), 16), parseInt(h.slice(5, 7), 16)]
-const SS = 4
-
-const disc = (cx, cy, r) => (u, v) => (u - cx) ** 2 + (v - cy) ** 2 <= r * r
-const rect = (x0, y0, x1, y1) => (u, v) => u >= x0 && u <= x1 && v >= y0 && v <= y1
-const roundRect = (x0, y0, x1, y1, r) => (u, v) => {
-  if (!rect(x0, y0, x1, y1)(u, v)) return false
-  const cx = Math.min(Math.max(u, x0 + r), x1 - r)
-  const cy = Math.min(Math.max(v, y0 + r), y1 - r)
-  return Math.hypot(u - cx, v - cy) <= r
-}
-const seg = (ax, ay, bx, by, w) => (u, v) => {
-  const dx = bx - ax
-  const dy = by - ay
-  const t = Math.max(0, Math.min(1, ((u - ax) * dx + (v - ay) * dy) / (dx * dx + dy * dy)))
-  return Math.hypot(u - (ax + t * dx), v - (ay + t * dy)) <= w / 2
-}
-const tri = (ax, ay, bx, by, cx, cy) => (u, v) => {
-  const s = (px, py, qx, qy) => (u - qx) * (py - qy) - (px - qx) * (v - qy)
-  const d1 = s(ax, ay, bx, by)
-  const d2 = s(bx, by, cx, cy)
-  const d3 = s(cx, cy, ax, ay)
-  return !((d1 < 0 || d2 < 0 || d3 < 0) && (d1 > 0 || d2 > 0 || d3 > 0))
-}
-const or =
-  (...fs) =>
-  (u, v) =>
-    fs.some((f) => f(u, v))
-
-const ring = (cx, cy, r, w) => (u, v) => Math.abs(Math.hypot(u - cx, v - cy) - r) <= w / 2
-const not = (f) => (u, v) => !f(u, v)
-const and =
-  (...fs) =>
-  (u, v) =>
-    fs.every((f) => f(u, v))
-
-function canvas(w, h) {
-  const px = Buffer.alloc(w * h * 4)
-  const paint = (inside, color) => {
-    const rgb = hex(color)
-    for (let y = 0; y < h; y++)
-      for (let x = 0; x < w; x++) {
-        let cover = 0
-        for (let sy = 0; sy < SS; sy++)
-          for (let sx = 0; sx < SS; sx++) if (inside((x + (sx + 0.5) / SS) / w, (y + (sy + 0.5) / SS) / h)) cover++
-        if (!cover) continue
-        const a = cover / (SS * SS)
-        const i = (y * w + x) * 4
-        const da = px[i + 3] / 255
-        const oa = a + da * (1 - a)
-        for (let k = 0; k < 3; k++) px[i + k] = Math.round((rgb[k] * a + px[i + k] * da * (1 - a)) / oa)
-        px[i + 3] = Math.round(oa * 255)
-      }
-  }
-  return { paint, png: () => encodePng(w, h, px) }
-}
-
-function write(rel, c) {
-  const file = path.join(root, rel)
-  fs.mkdirSync(path.dirname(file), { recursive: true })
-  fs.writeFileSync(file, c.png())
-}
+const write = (rel, c) => writeFile(path.join(root, 'src', 'static', rel), c.png())
 
 const RED = '#D6302A'
 const W = 0.07
