@@ -124,6 +124,20 @@ const GROUP_STATES: Record<string, StateButton> = {
 const stateOf = (table: Record<string, StateButton>, identification: unknown) =>
   present(identification) ? table[String(identification)] : undefined
 
+/** A price and the struck price beside it, behind one sign. */
+const pricesOf = (sign: '¥' | '￥', price: unknown, original: unknown) => ({ price: signed(sign, price), struck: signed(sign, original) })
+/** The flash-sale stock bar and its state button. */
+const flashOf = (record: GoodsCardRecord) => ({
+  progress: progressOf(record.bstocks),
+  state: stateOf(FLASH_STATES, record.identification),
+})
+/** Layout 3: the picture, name and prices open the goods; the button buys at once. */
+const buyNowOf = (prices: Pick<GoodsCardView, 'price' | 'struck'>): Partial<GoodsCardView> => ({
+  ...prices,
+  partEvent: 'goDetail',
+  button: { text: '立即抢购', event: 'tuBuy' },
+})
+
 /** One goods card of a goods layout (variant B's layouts 7 and 8 are store cards: see storeCard). */
 export function goodsCard(variant: CardVariant, layout: CardLayout, record: GoodsCardRecord): GoodsCardView {
   const bean = record.goodsPriceBean ?? {}
@@ -144,30 +158,17 @@ export function goodsCard(variant: CardVariant, layout: CardLayout, record: Good
   if (variant === 'A') {
     switch (layout) {
       case 1:
-        return { ...base, ...badged, cardEvent: 'goDetail', price: signed('¥', bean.price), struck: signed('¥', bean.originalPrice) }
+        return { ...base, ...badged, cardEvent: 'goDetail', ...pricesOf('¥', bean.price, bean.originalPrice) }
       case 2:
-        return { ...base, ...badged, cardEvent: 'goDetail', price: signed('￥', bean.price), struck: signed('￥', bean.originalPrice) }
+        return { ...base, ...badged, cardEvent: 'goDetail', ...pricesOf('￥', bean.price, bean.originalPrice) }
       case 3:
-        return {
-          ...base,
-          partEvent: 'goDetail',
-          price: signed('￥', bean.price),
-          struck: signed('￥', bean.originalPrice),
-          button: { text: '立即抢购', event: 'tuBuy' },
-        }
+        return { ...base, ...buyNowOf(pricesOf('￥', bean.price, bean.originalPrice)) }
       case 4:
-        return {
-          ...base,
-          price: signed('￥', record.agShowPrice),
-          struck: signed('￥', bean.originalPrice),
-          progress: progressOf(record.bstocks),
-          state: stateOf(FLASH_STATES, record.identification),
-        }
+        return { ...base, ...pricesOf('￥', record.agShowPrice, bean.originalPrice), ...flashOf(record) }
       case 5:
         return {
           ...base,
-          price: signed('￥', record.agShowPrice),
-          struck: signed('￥', bean.originalPrice),
+          ...pricesOf('￥', record.agShowPrice, bean.originalPrice),
           state: stateOf(GROUP_STATES, record.identification),
         }
       case 6:
@@ -220,22 +221,9 @@ export function goodsCard(variant: CardVariant, layout: CardLayout, record: Good
         vip: vipOf(record),
       }
     case 3:
-      return {
-        ...base,
-        partEvent: 'goDetail',
-        price: signed('¥', record.price),
-        struck: signed('¥', record.originalPrice),
-        button: { text: '立即抢购', event: 'tuBuy' },
-      }
+      return { ...base, ...buyNowOf(pricesOf('¥', record.price, record.originalPrice)) }
     case 4:
-      return {
-        ...base,
-        partEvent: 'goDetail',
-        price: signed('¥', record.price),
-        struck: signed('¥', record.originalPrice),
-        progress: progressOf(record.bstocks),
-        state: stateOf(FLASH_STATES, record.identification),
-      }
+      return { ...base, partEvent: 'goDetail', ...pricesOf('¥', record.price, record.originalPrice), ...flashOf(record) }
     case 5:
       return {
         ...base,
