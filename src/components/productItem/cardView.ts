@@ -1,5 +1,5 @@
 // What one goods card shows, per layout and variant: every text with its currency sign, which
-// parts react to taps and with which event. The two card components only lay these out.
+// parts react to taps and with which event. goodsCards.vue only lays these out.
 import { ossStyle, priceFilter } from '@/common/helpers'
 
 export type CardVariant = 'A' | 'B'
