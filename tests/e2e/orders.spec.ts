@@ -301,7 +301,7 @@ test.describe('the order detail', () => {
     await expect(page.locator('.head__state')).toHaveText('已完成')
     await expect(page.locator('.address')).toContainText('禾岚用户')
     await expect(page.locator('.address')).toContainText('浙江省 杭州市 西湖区 文三路 100 号')
-    await expect(page.locator('.goods')).toHaveCount(3)
+    await expect(page.locator('.goods-line')).toHaveCount(3)
     const rows = page.locator('.row')
     for (const text of [
       '商品总额：￥326.90',

@@ -51,6 +51,9 @@ export function createReasonFlow(options: ReasonFlowOptions) {
     state.open = false
   }
 
+  const chooseReason = (reason: string) => (state.reason = reason)
+  const typeRefund = (text: string) => (state.refundText = text)
+
   /** Leaving the refund field with a reason that has special characters. */
   function blurRefund() {
     if (state.refundText && !testReason(state.refundText)) options.toast('不能输入特殊字符')
@@ -96,5 +99,7 @@ export function createReasonFlow(options: ReasonFlowOptions) {
     }
   }
 
-  return { state, openCancel, openRefund, close, blurRefund, confirm }
+  return { state, openCancel, openRefund, close, chooseReason, typeRefund, blurRefund, confirm }
 }
+
+export type ReasonFlow = ReturnType<typeof createReasonFlow>
