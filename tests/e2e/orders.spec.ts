@@ -314,7 +314,7 @@ test.describe('the order detail', () => {
       await expect(rows.filter({ hasText: text.split('：')[0] + '：' }).first()).toHaveText(
         new RegExp(text.replace(/[￥.()]/g, '\\$&').replace('：', '：\\s*')),
       )
-    await expect(page.locator('.action')).toHaveText(['联系卖家'])
+    await expect(page.locator('.control')).toHaveText(['联系卖家'])
     await expect(footer(page)).toHaveText(['去评价'])
     await footer(page).click()
     await expect(page).toHaveURL(/#\/pageA\/order\/postComment\?goods=/)
@@ -331,7 +331,7 @@ test.describe('the order detail', () => {
     await expect(page.getByText('支付方式：')).toHaveCount(0)
     await expect(footer(page)).toHaveText(['立即付款'])
 
-    await page.locator('.action--cancel').click()
+    await page.locator('.control--cancel').click()
     await expect(reason(page)).toContainText(`订单号：${N(3004)}?`)
     await reason(page).locator('.reason__confirm').click()
     await expect(toast(page, '已取消订单')).toBeVisible()
@@ -345,12 +345,12 @@ test.describe('the order detail', () => {
   test('"投诉" opens the complaint form, or the complaint already filed', async ({ page, backend }) => {
     await buyerSession(page, backend)
     await openRoute(page, detail(3015))
-    await page.locator('.action--complaint').click()
+    await page.locator('.control--complaint').click()
     await expect(page).toHaveURL(new RegExp(`#/pageA/order/complaint\\?storeId=s1002&orderId=${N(3015)}&id=o3015&storeName=`))
     await page.goBack()
     await openRoute(page, detail(3021))
     await page.reload()
-    await page.locator('.action--complaint').click()
+    await page.locator('.control--complaint').click()
     await expect(page).toHaveURL(/#\/pageA\/order\/complaintDetail\?id=cp8001$/)
   })
 })

@@ -25,7 +25,7 @@ describe('cancelling', () => {
     const { f, toasts, options } = flow()
     f.openCancel(order)
     expect([f.state.open, f.state.title, f.state.reason]).toEqual([true, '您确定要取消订单吗？', '其他原因'])
-    f.state.reason = '地址写错了'
+    f.chooseReason('地址写错了')
     await f.confirm()
     expect(bodies()).toEqual([{ orderFormId: 'o3009', cancelReason: '地址写错了' }])
     expect([f.state.open, toasts]).toEqual([false, ['已取消订单']])
@@ -76,7 +76,7 @@ describe('asking for a refund', () => {
   ])('%s is refused before anything is sent, and the dialog stays', async (_name, text, toast) => {
     const { f, toasts } = flow()
     f.openRefund(order)
-    f.state.refundText = text
+    f.typeRefund(text)
     await f.confirm()
     expect(fake.requests).toEqual([])
     expect([f.state.open, toasts]).toEqual([true, [toast]])
@@ -86,7 +86,7 @@ describe('asking for a refund', () => {
     const { f, toasts } = flow()
     f.openRefund(order)
     f.blurRefund()
-    f.state.refundText = '发错货了$$'
+    f.typeRefund('发错货了$$')
     f.blurRefund()
     expect(toasts).toEqual(['不能输入特殊字符'])
   })
@@ -95,7 +95,7 @@ describe('asking for a refund', () => {
     fake.onRequest((call) => call.respond(200, { code: 200 }))
     const { f, toasts, options } = flow()
     f.openRefund(order)
-    f.state.refundText = '发错货了，要退款'
+    f.typeRefund('发错货了，要退款')
     await f.confirm()
     expect(bodies()).toEqual([{ orderId: 'o3009', refundReason: '发错货了，要退款' }])
     expect([f.state.open, f.state.refundText, toasts]).toEqual([false, '', [REFUND_TOAST]])
@@ -109,10 +109,10 @@ describe('asking for a refund', () => {
     fake.onRequest((call) => call.respond(200, { code: 500, message: '订单当前状态不能申请退款' }))
     const { f, toasts } = flow({ clearRefundOnOpen: clear, clearRefundOnFailure: clear })
     f.openRefund(order)
-    f.state.refundText = '不想要了'
+    f.typeRefund('不想要了')
     await f.confirm()
     expect([f.state.open, f.state.refundText, toasts]).toEqual([true, left, ['订单当前状态不能申请退款']])
-    f.state.refundText = '不想要了'
+    f.typeRefund('不想要了')
     f.close()
     f.openRefund(order)
     expect(f.state.refundText).toBe(left)
