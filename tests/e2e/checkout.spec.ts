@@ -55,9 +55,9 @@ test.describe('order confirmation', () => {
     await takeGoods(page, 'g2001', '立即购买')
     await expect(page).toHaveURL(/#\/pageA\/order\/createOrder$/)
 
-    await expect(page.locator('.address__name')).toHaveText('林小岚')
-    await expect(page.locator('.address__tag')).toHaveText('默认')
-    await expect(page.locator('.address__line')).toHaveText('浙江省杭州市西湖区文三路100号 3幢2单元501')
+    await expect(page.locator('.address .summary__name')).toHaveText('林小岚')
+    await expect(page.locator('.address .summary__tag')).toHaveText('默认')
+    await expect(page.locator('.address .summary__line')).toHaveText('浙江省杭州市西湖区文三路100号 3幢2单元501')
     await expect(page.locator('.store__name')).toHaveText('禾岚自营旗舰店')
     await expect(page.locator('.line__name')).toContainText('赣南脐橙')
     await expect(page.locator('.line__promo')).toHaveText('满99减10')
@@ -279,8 +279,8 @@ test.describe('order confirmation', () => {
 
     await page.locator('.row', { hasText: '王小五' }).click()
     await expect(page).toHaveURL(/#\/pageA\/order\/createOrder$/)
-    await expect(page.locator('.address__name')).toHaveText('王小五')
-    await expect(page.locator('.address__line')).toHaveText('北京市市辖区朝阳区建国路1号')
+    await expect(page.locator('.address .summary__name')).toHaveText('王小五')
+    await expect(page.locator('.address .summary__line')).toHaveText('北京市市辖区朝阳区建国路1号')
     const last = (await backend.calls(PRE_COMMIT)).at(-1)!
     expect(last.body.addressId).toMatch(/^ad\d+$/)
     expect(await readStorage(page, 'addressData')).toBeUndefined()
@@ -297,7 +297,7 @@ test.describe('order confirmation', () => {
     await detail.fill('3#楼&2')
     await page.locator('uni-button.editor__save').click()
     await expect(toast(page, '编辑成功')).toBeVisible()
-    await expect(page.locator('.row', { hasText: '林大岚' }).locator('.row__region')).toHaveText('上海市市辖区 徐汇区3#楼&2')
+    await expect(page.locator('.row', { hasText: '林大岚' }).locator('.summary__line')).toHaveText('上海市市辖区 徐汇区3#楼&2')
 
     await page.locator('.row', { hasText: '林大岚' }).locator('.row__edit').click()
     await expect(page.locator('.field__input input').nth(2)).toHaveValue('3#楼&2')
