@@ -150,7 +150,9 @@ export function statusText(order: Pick<OrderRecord, 'orderStatus' | 'orderPaySta
 } {
   const status = num(order.orderStatus)
   const text = ORDER_STATUS_TEXT[status] ?? ''
-  const suffix = status === 10 && is(order.orderPayStatus, 1, 3) ? `(${order.orderPayStatusName ?? ''})` : ''
+  // Without a dictionary label there is nothing to put in the brackets.
+  const name = order.orderPayStatusName ?? ''
+  const suffix = status === 10 && is(order.orderPayStatus, 1, 3) && name ? `(${name})` : ''
   return { text, suffix }
 }
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openRoute, readStorage, buyerSession, card, cards, reachBottom, LIST, N } from './orderSupport'
+import { test, expect, openRoute, readStorage, loginInBrowser, buyerSession, card, cards, reachBottom, LIST, N } from './orderSupport'
 import { leavePayResult, payWithStandIn, takeGoods } from './buyerRoad'
 
 const ALL = 'pageA/order/order?state=-10'
@@ -33,6 +33,14 @@ test.describe('the order list', () => {
       ['3', '20', '', '0'],
     ])
     expect(pageErrors).toEqual([])
+  })
+
+  test('a device without dictionaries loads them before the first list, so the pay state still shows', async ({ page, backend }) => {
+    await loginInBrowser(page, backend)
+    await openRoute(page, ALL)
+    await expect(card(page, 3004).locator('.order-card__status')).toHaveText('待付款(支付中)')
+    expect(await readStorage(page, 'Dict')).toHaveProperty('orderPayStatusEnum')
+    expect(await backend.calls('/mall-cloud-system/enumDict/allDict')).toHaveLength(1)
   })
 
   test('each tab asks its own states and keeps the choice in storage; a slow answer for a tab left behind is dropped', async ({

@@ -87,7 +87,7 @@ describe('record preparation', () => {
   it.each([
     ['a payment under way', { orderPayStatus: 1 }, '待付款', '(支付中)'],
     ['the value as text', { orderPayStatus: '1' }, '待付款', '(支付中)'],
-    ['pay status 3 without a dictionary entry', { orderPayStatus: 3 }, '待付款', '()'],
+    ['pay status 3 without a dictionary entry', { orderPayStatus: 3 }, '待付款', ''],
     ['nothing paid yet', { orderPayStatus: 0 }, '待付款', ''],
     ['another status keeps no suffix', { orderStatus: 20, orderPayStatus: 1 }, '待发货', ''],
   ])('%s', (_name, fields, text, suffix) => {
