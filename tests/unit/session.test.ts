@@ -157,3 +157,38 @@ describe('password and SMS login', () => {
     expect(user.Dict).toEqual({ SEX: [{ label: '男', value: 1 }] })
   })
 })
+
+describe('a dictionary a page needs', () => {
+  const DICT = '/mall-cloud-system/enumDict/allDict'
+  const PAY_STATES = [{ label: '支付中', value: 1 }]
+
+  async function loadDictionaries() {
+    const store = await load()
+    return { ...store, ...(await import('@/store/dictionaries')) }
+  }
+
+  it('a device without dictionaries loads them once for every page asking at once', async () => {
+    const { dictEntries } = await loadDictionaries()
+    const calls: RequestCall[] = []
+    fake.onRequest((call) => calls.push(call))
+    const asked = [dictEntries('orderPayStatusEnum'), dictEntries('orderPayStatusEnum'), dictEntries('SEX')]
+    await flush()
+    expect(calls).toHaveLength(1)
+    calls[0].respond(200, { code: 200, data: { orderPayStatusEnum: PAY_STATES } })
+    expect(await Promise.all(asked)).toEqual([PAY_STATES, PAY_STATES, undefined])
+  })
+
+  it('stored dictionaries answer without a request; a failed load answers undefined and the next ask tries again', async () => {
+    const { dictEntries } = await loadDictionaries()
+    const paths: string[] = []
+    fake.onRequest((call) => {
+      paths.push(new URL(call.options.url).pathname)
+      if (paths.length === 1) call.fail('request:fail')
+      else call.respond(200, { code: 200, data: { SEX: [{ label: '男', value: 1 }] } })
+    })
+    expect(await dictEntries('SEX')).toBeUndefined()
+    expect(await dictEntries('SEX')).toEqual([{ label: '男', value: 1 }])
+    expect(await dictEntries('SEX')).toEqual([{ label: '男', value: 1 }])
+    expect(paths).toEqual([DICT, DICT])
+  })
+})
