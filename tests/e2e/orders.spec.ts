@@ -381,6 +381,13 @@ test.describe('parcel tracking', () => {
     ])
   })
 
+  test('a package the back end refuses says why and shows "暂无物流信息"', async ({ page, backend }) => {
+    await buyerSession(page, backend)
+    await openRoute(page, 'pageA/order/distributionInfo?id=od9999')
+    await expect(toast(page, '配货单不存在')).toBeVisible()
+    await expect(page.locator('.parcel')).toHaveText(['暂无物流信息'])
+  })
+
   test('an order the merchant ships gets a parcel the buyer can follow', async ({ page, backend, orders }) => {
     await backend.clock('2025-12-26 14:00:00')
     await orders.moveTo(N(3009), 30)
