@@ -361,6 +361,16 @@ test2.describe('favourites', () => {
     },
   )
 
+  test2('a refused removal says why and keeps the favourite', async ({ page, backend, api }) => {
+    await loginAs(page, backend, api, BUYER)
+    await backend.script({ path: '/mall-cloud-base/buyerFavorite/delete', code: 500, msg: '收藏不存在' })
+    await openRoute(page, 'pages/user/favoredGoods')
+    await expect(page.locator('.goods')).toHaveCount(10)
+    await page.locator('.goods').first().locator('.goods__delete').click()
+    await expect(toast(page, '收藏不存在')).toBeVisible()
+    await expect(page.locator('.goods')).toHaveCount(10)
+  })
+
   test2('stores show their credit icons and open their home; news can be withdrawn', async ({ page, backend, api }) => {
     await loginAs(page, backend, api, BUYER)
     await openRoute(page, 'pages/user/favoredGoods')
@@ -450,6 +460,17 @@ test2.describe('agreements and account cancellation', () => {
     expect(await readStorage(page, 'hasLogin')).toBe(false)
     const again = await api('/mall-cloud-system/authService/login', undefined, { account: '13900000000', password: 'helan123' })
     expect(again.code).not.toBe(200)
+  })
+
+  test2('a refused cancellation says why and leaves the buyer logged in here', async ({ page, backend, api }) => {
+    await loginAs(page, backend, api, '13900000000')
+    await backend.script({ path: '/mall-cloud-system/buyerUser/cancelUser', code: 500, msg: '您还有未完成的订单，暂不能注销' })
+    await openRoute(page, 'pages/user/userAgreement?type=4')
+    await page.locator('.cancel__button').click()
+    await modal(page).locator('.uni-modal__btn', { hasText: '确定' }).click()
+    await expect(toast(page, '您还有未完成的订单，暂不能注销')).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/user\/userAgreement\?type=4$/)
+    expect(await readStorage(page, 'hasLogin')).toBe(true)
   })
 
   test2('the article page shows its record by mark; its back arrow leads home when nothing is below it', async ({ page }) => {
