@@ -268,6 +268,28 @@ test2.describe('profile', () => {
     await expect(page.locator('.head__name')).toHaveText('山野小当家的水果铺子好(普通用户)')
   })
 
+  test2('a name typed just before "确定" on a busy phone is saved whole', async ({ page, backend, api }) => {
+    await loginAs(page, backend, api, BUYER)
+    await openRoute(page, 'pages/set/myProfile')
+    await row(page, '用户名').click()
+    const input = page.locator('.dialog__input input')
+    await input.fill('山野')
+    const confirm = (await page.locator('.dialog__confirm').boundingBox())!
+    await page.waitForTimeout(200)
+    await input.pressSequentially('小当家')
+    // The page is busy while the tap arrives: the tap is handled before the input's delayed hand-over.
+    await page.evaluate(
+      () =>
+        void setTimeout(() => {
+          const until = Date.now() + 400
+          while (Date.now() < until);
+        }, 0),
+    )
+    await page.mouse.click(confirm.x + confirm.width / 2, confirm.y + confirm.height / 2)
+    await expect(toast(page, '修改成功')).toBeVisible()
+    expect((await backend.calls('/mall-cloud-system/buyerUser/editItem')).map((c) => c.body)).toEqual([{ name: '山野小当家' }])
+  })
+
   test2(
     'a new street address keeps the region; a refused one shows "修改失败" and what the back end holds',
     async ({ page, backend, api }) => {
