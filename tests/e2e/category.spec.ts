@@ -1,4 +1,4 @@
-import { test, expect, openRoute } from './support'
+import { test, expect, openRoute, pageShown } from './support'
 import type { Page } from '@playwright/test'
 
 const CLASS_GOODS = '/mall-cloud-base/buyerGoodsClass/goodsList'
@@ -211,6 +211,7 @@ test.describe('class page', () => {
     await expect(page.locator('.class-tabs__item--on')).toHaveText('新鲜水果')
     await page.locator('.class-second .card').first().click()
     await expect.poll(() => route(page)).toContain('pages/product/product?id=g2001')
+    await pageShown(page, 'pages/product/product')
     await page.goBack()
     await expect.poll(async () => (await backend.calls('/mall-cloud-base/buyerGoodsClass/classPage')).length).toBe(2)
   })

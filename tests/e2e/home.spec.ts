@@ -1,4 +1,4 @@
-import { test, expect, openRoute, loginInBrowser, readStorage } from './support'
+import { test, expect, openRoute, loginInBrowser, readStorage, pageShown } from './support'
 import type { Page } from '@playwright/test'
 
 const HOT = '/mall-cloud-base/index/loadGoodsByRecommend'
@@ -199,6 +199,7 @@ test.describe('home tab', () => {
     const opens = async (click: () => Promise<void>, route: string) => {
       await click()
       await expect.poll(() => pageOf(page.url())).toBe(route)
+      await pageShown(page, route)
       await back()
     }
     await opens(() => page.locator('.hot .card').first().click(), 'pages/product/product?id=g2001')

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openRoute, readStorage, loginInBrowser, buyerSession, card, cards, reachBottom, LIST, N } from './orderSupport'
 import { leavePayResult, payWithStandIn, takeGoods } from './buyerRoad'
+import { pageShown } from './support'
 
 const ALL = 'pageA/order/order?state=-10'
 const toast = (page: Page, text: string) => page.locator('.uni-simple-toast__text', { hasText: text })
@@ -144,6 +145,7 @@ test.describe('the order list', () => {
 
     await card(page, 3019).locator('.goods-line').first().click()
     await expect(page).toHaveURL(new RegExp(`#/pageA/order/detailOfOrder\\?orderId=${N(3019)}&id=o3019$`))
+    await pageShown(page, 'pageA/order/detailOfOrder')
     await page.goBack()
     await card(page, 3019).locator('.order-card__store').click()
     await expect(page).toHaveURL(/#\/pageA\/store\/storeHome\?storeId=s1001$/)

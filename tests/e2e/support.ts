@@ -177,4 +177,14 @@ export async function openRoute(page: Page, route: string): Promise<void> {
   await page.goto(`/#/${route.replace(/^\//, '')}`)
 }
 
+/**
+ * Waits until the page on top has its own content, not the loader of its chunk: a back that
+ * arrives while a page is still coming in can leave the H5 runtime showing neither page, and a
+ * shopper only goes back from a page they have seen.
+ */
+export async function pageShown(page: Page, route: string): Promise<void> {
+  const path = route.replace(/^\//, '').split('?')[0]
+  await expect(page.locator(`uni-page[data-page="${path}"] uni-page-body > :not(.uni-async-loading)`).first()).toBeAttached()
+}
+
 export { expect }
