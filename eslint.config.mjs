@@ -26,6 +26,10 @@ export default tseslint.config(
         Page: 'readonly',
       },
     },
+    rules: {
+      // A browser API that the app's and the mini-program's script engines do not have.
+      'no-restricted-globals': ['error', { name: 'structuredClone', message: 'Copy plain data with JSON instead.' }],
+    },
   },
   {
     files: ['dev-backend/**/*.ts', 'scripts/**/*.mjs', 'tests/**/*.ts', '*.config.*'],

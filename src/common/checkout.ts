@@ -164,7 +164,8 @@ export function removeChosenAddress(): void {
 /** The fields the checkout adds to its working copy at every show. */
 export function checkoutWorkingCopy(intent: OrderIntent): OrderIntent & { preOrderFlag: string; addressId: string } {
   return {
-    ...structuredClone(intent),
+    // The intent is plain JSON from storage; structuredClone is missing on the app and mini-program.
+    ...(JSON.parse(JSON.stringify(intent)) as OrderIntent),
     preOrderFlag: readPreOrderFlag(),
     addressId: readChosenAddress()?.areaId || ' ',
   }

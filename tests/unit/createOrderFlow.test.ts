@@ -188,6 +188,22 @@ describe('pre-commit', () => {
     expect(fake.storage.has('SET_USEPREORDERFLAG')).toBe(false)
   })
 
+  it("a refusal after a quantity change is not left under the change's masked loading", async () => {
+    api.updateCartGoods.mockReset().mockResolvedValue({ code: 200 })
+    let loadingAtDialog: string | null | undefined
+    const { flow } = start(
+      vi.fn(async () => {
+        loadingAtDialog = fake.loading
+        return true
+      }),
+    )
+    await flow.show()
+    api.createOrder.mockResolvedValue({ code: 500, msg: '活动已结束，请重新下单' })
+    await flow.numberChange({ number: 2, index: 'bn1' })
+    expect(loadingAtDialog).toBeNull()
+    expect(fake.navigations.at(-1)?.kind).toBe('navigateBack')
+  })
+
   it('an answer overtaken by a later pre-commit is dropped', async () => {
     let first!: (v: unknown) => void
     api.createOrder.mockImplementationOnce(() => new Promise((resolve) => (first = resolve)))

@@ -282,6 +282,8 @@ export function createCheckoutFlow(deps: CheckoutDeps) {
       return true
     }
     if (res?.code === 500) {
+      // A quantity change waits here under its masked loading: the dialog must be tappable.
+      uni.hideLoading()
       const back = await deps.confirm({ modalTitle: '提示', text: messageOf(res) ?? '', showCancel: false, confirmText: '返回' })
       if (back && !leaving) uni.navigateBack()
     }
