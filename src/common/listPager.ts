@@ -2,8 +2,9 @@
 // replaces the list, each bottom reach appends the next page while the footer is "more", and
 // the list ends once it holds `count` rows. Answers for a list that has since been reloaded or
 // dropped are ignored; a failed next page returns the footer to "more" so the next bottom
-// reach tries again.
-import type { ApiResponse } from '@/plugins/request'
+// reach tries again. A refused page shows the back end's reason.
+import { msg } from '@/common/helpers'
+import { messageOf, type ApiResponse } from '@/plugins/request'
 import { footerStatus, type LoadMoreStatus } from '@/components/uni-load-more/loadMoreState'
 
 export interface PagedState<T> {
@@ -48,6 +49,7 @@ export function createPager<T>(state: PagedState<T>, size: number, fetchPage: Fe
     const res = await settle(() => fetchPage(1, size))
     if (mine !== generation) return undefined
     if (res?.code !== 200) {
+      msg(messageOf(res))
       firstMissing = true
       state.loadingType = 'more'
       return undefined
@@ -71,6 +73,7 @@ export function createPager<T>(state: PagedState<T>, size: number, fetchPage: Fe
     const res = await settle(() => fetchPage(state.page + 1, size))
     if (mine !== generation) return
     if (res?.code !== 200) {
+      msg(messageOf(res))
       state.loadingType = 'more'
       return
     }

@@ -66,6 +66,18 @@ test.describe('category tab', () => {
     await expect(page.locator('.error-page')).toBeHidden()
     await expect(page.locator('.category__first')).toHaveCount(6)
   })
+
+  test('a refused tree says why, and the tab asks again when it next shows', async ({ page, backend }) => {
+    await backend.script({ path: TREE, code: 500, msg: '分类服务繁忙' })
+    await openRoute(page, 'pages/category/category')
+    await expect(page.getByText('分类服务繁忙')).toBeVisible()
+    await expect(page.locator('.category__first')).toHaveCount(0)
+    await page.locator('.uni-tabbar__item', { hasText: '首页' }).click()
+    await expect(page.locator('.home-bar__placeholder')).toBeVisible()
+    await page.locator('.uni-tabbar__item', { hasText: '分类' }).click()
+    await expect(page.locator('.category__first')).toHaveCount(6)
+    expect(await backend.calls(TREE)).toHaveLength(2)
+  })
 })
 
 test.describe('class goods list', () => {
@@ -204,6 +216,14 @@ test.describe('class page', () => {
     await expect(title(page)).toHaveText('绿茶')
     await expect.poll(() => route(page)).toContain('categoryDetails?id=c1030101&className=绿茶')
     expect(pageErrors).toEqual([])
+  })
+
+  test('tabs that arrive late still scroll the active one into view', async ({ page, backend }) => {
+    await backend.script({ path: '/mall-cloud-base/buyerGoodsClass/classPage', passThrough: true, delay: 900 })
+    await openRoute(page, 'pages/class/goodsClass?id=c106')
+    const active = page.locator('.class-tabs__item--on')
+    await expect(active).toHaveText('精选推荐')
+    await expect(active).toBeInViewport({ ratio: 0.9 })
   })
 
   test('a goods card opens the product, and coming back loads the tabs again', async ({ page, backend }) => {

@@ -305,6 +305,30 @@ test.describe('product page', () => {
     await expect(page.locator('.clock__box').first()).toHaveText('03')
   })
 
+  test('a group-buy that ends while the buyer is on another page is gone when they come back, and its cart sheet works', async ({
+    page,
+    backend,
+    seededDetail,
+  }) => {
+    const data = await seededDetail('g2003')
+    await loginInBrowser(page, backend)
+    await openGoods(page, 'g2003')
+    await expect(page.locator('.deal__tag')).toHaveText('拼团')
+    // "原价购买" opened once leaves the sheet on the regular price.
+    await barButton(page, '原价购买').click()
+    await page.locator('.spec__close').click()
+    await expect(sheet(page)).toHaveCount(0)
+    await page.locator('.recommend__pic').first().click()
+    await expect.poll(() => page.url()).not.toContain('id=g2003')
+    await backend.script({ path: DETAIL, data: { ...data, principalActivityData: null } })
+    await page.goBack()
+    await expect(page.locator('.price-row__amount')).toBeVisible()
+    await expect(page.locator('.deal')).toHaveCount(0)
+    await barButton(page, '加入购物车').click()
+    await expect(sheet(page).locator('.spec__stock')).toHaveText(/库存：\d+件/)
+    await expect(sheet(page).locator('.spec__amount')).toHaveText(/^\d+\.\d{2}$/)
+  })
+
   test('favourite, coupon and restock', async ({ page, backend }) => {
     await loginInBrowser(page, backend)
     await openGoods(page, 'g2001')

@@ -183,4 +183,12 @@ test.describe('search results', () => {
     await expect(page.locator('.error-page')).toBeHidden()
     await expect(cards(page)).toHaveCount(4)
   })
+
+  test('a refused search says why and keeps its word in the bar', async ({ page, backend }) => {
+    await backend.script({ path: SEARCH, code: 500, msg: '搜索服务繁忙' })
+    await openRoute(page, 'pages/search/searchList?Keyword=%E8%8D%89%E8%8E%93&searchType=1')
+    await expect(page.getByText('搜索服务繁忙')).toBeVisible()
+    await expect(barInput(page)).toHaveValue('草莓')
+    await expect(cards(page)).toHaveCount(0)
+  })
 })

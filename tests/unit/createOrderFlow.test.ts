@@ -216,6 +216,17 @@ describe('pre-commit', () => {
     expect(flow.state.addressData.name).toBe('林小岚')
   })
 
+  it('a later show keeps the address the buyer chose, once its stored choice is gone', async () => {
+    fake.storage.set('addressData', { areaId: 'ad7002', name: '林大岚' })
+    api.createOrder.mockResolvedValue(answer({ addressId: 'ad7002', trueName: '林大岚' }))
+    const { flow } = start()
+    await flow.show()
+    flow.hide()
+    await flow.show()
+    expect(api.createOrder.mock.calls.map((c) => c[0].addressId)).toEqual(['ad7002', 'ad7002'])
+    expect(flow.state.addressData.name).toBe('林大岚')
+  })
+
   it('stores the answered flag and removes the chosen address once answered', async () => {
     fake.storage.set('addressData', { areaId: 'ad7002', name: '林大岚' })
     const { flow } = start()

@@ -151,12 +151,13 @@ describe('goods texts', () => {
   })
 
   it.each([
-    ['no activity', '', { isSeckil: 2, isDiscount: false }, { typeActivity: false, isSeckil: 2, isCollage: false, countsDown: false }],
-    ['a discount', { id: 'a', acType: 1 }, { isSeckil: 2, isDiscount: false }, { typeActivity: true, isSeckil: 1, isDiscount: true }],
-    ['a group-buy', { id: 'a', acType: 2 }, { isSeckil: 2, isDiscount: false }, { isSeckil: 1, isCollage: true, countsDown: true }],
-    ['a flash sale', { id: 'a', acType: '3' }, { isSeckil: 2, isDiscount: false }, { isSeckil: 1, countsDown: true }],
-    ['another kind', { id: 'a', acType: 6 }, { isSeckil: 2, isDiscount: false }, { typeActivity: true, isSeckil: 2, countsDown: false }],
-    ['an earlier discount flag stays', '', { isSeckil: 1, isDiscount: true }, { isSeckil: 1, isDiscount: true }],
+    ['no activity', '', { isDiscount: false }, { typeActivity: false, isSeckil: 2, isCollage: false, countsDown: false }],
+    ['a discount', { id: 'a', acType: 1 }, { isDiscount: false }, { typeActivity: true, isSeckil: 1, isDiscount: true }],
+    ['a group-buy', { id: 'a', acType: 2 }, { isDiscount: false }, { isSeckil: 1, isCollage: true, countsDown: true }],
+    ['a flash sale', { id: 'a', acType: '3' }, { isDiscount: false }, { isSeckil: 1, countsDown: true }],
+    ['another kind', { id: 'a', acType: 6 }, { isDiscount: false }, { typeActivity: true, isSeckil: 2, countsDown: false }],
+    // A flash sale that ended while the page was hidden: its price box goes, the discount flag stays.
+    ['an ended activity seen on a reload', '', { isDiscount: true }, { isSeckil: 2, isDiscount: true, countsDown: false }],
   ] as const)('main activity: %s', (_name, activity, before, flags) => {
     expect(activityFlags(activity as never, before)).toMatchObject(flags)
   })

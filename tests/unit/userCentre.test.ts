@@ -70,9 +70,13 @@ describe('menu entries', () => {
     expect(labels(1, { platStaticSwitch: 'true', companyStaticSwitch: 0 })).toEqual([...COMMON_HEAD, ...COMMON_TAIL])
   })
 
-  it('an item entry carries its id and name into the farm page as they are', () => {
-    const entry = menuEntries({ storedLevel: '', record: {}, items }).at(-1)
-    expect(entry?.url).toBe('/pageB/farm/myitem?id=mi1&name=农技 课堂')
+  it('an item entry carries its id and name into the farm page whole, even with "&" or "#" in the name', () => {
+    const odd = [{ id: 'mi2', itemName: '果蔬&花卉#1 100%' }]
+    const entry = menuEntries({ storedLevel: '', record: {}, items: odd }).at(-1)
+    const query = new URLSearchParams(String(entry?.url).split('?')[1])
+    expect([...query.keys()]).toEqual(['id', 'name'])
+    expect(query.get('name')).toBe('果蔬&花卉#1 100%')
+    expect(entry?.label).toBe('果蔬&花卉#1 100%')
   })
 
   it('the header and figures read the record level, the menu the stored one', () => {

@@ -219,6 +219,9 @@ export function createCheckoutFlow(deps: CheckoutDeps) {
       return
     }
     state.userPlaceOrder = checkoutWorkingCopy(intent) as WorkingCopy
+    // The chosen address is dropped once a pre-commit took it: a later show (back from the
+    // background, from a goods page) keeps that address rather than falling back to the default.
+    if (!hasText(state.userPlaceOrder.addressId) && state.addressId) state.userPlaceOrder.addressId = state.addressId
     state.preOrderFlag = state.userPlaceOrder.preOrderFlag
     void loadPoints()
     await preCommit()

@@ -172,18 +172,21 @@ export function activityRoute(activity: { id: string; acType?: number | string }
   return `/pages/activity/activity?id=${activity.id}`
 }
 
-/** The main activity's flags as the detail answer sets them; the earlier flags the answer does not reset. */
+/**
+ * The main activity's flags as the detail answer sets them; the discount flag the answer does not
+ * reset. The activity price box goes with a priced activity the answer no longer has: its end was
+ * not seen while the page was hidden (its countdown does not run then).
+ */
 export function activityFlags(
   activity: GoodsDetail['principalActivityData'],
-  before: { isSeckil: 1 | 2; isDiscount: boolean },
+  before: { isDiscount: boolean },
 ): { typeActivity: boolean; isSeckil: 1 | 2; isDiscount: boolean; isCollage: boolean; countsDown: boolean } {
-  if (!activity)
-    return { typeActivity: false, isSeckil: before.isSeckil, isDiscount: before.isDiscount, isCollage: false, countsDown: false }
+  if (!activity) return { typeActivity: false, isSeckil: 2, isDiscount: before.isDiscount, isCollage: false, countsDown: false }
   const kind = Number(activity.acType)
   const priced = kind === 1 || kind === 2 || kind === 3
   return {
     typeActivity: true,
-    isSeckil: priced ? 1 : before.isSeckil,
+    isSeckil: priced ? 1 : 2,
     isDiscount: before.isDiscount || kind === 1,
     isCollage: kind === 2,
     countsDown: priced,

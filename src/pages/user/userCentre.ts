@@ -93,8 +93,12 @@ export function menuEntries({ storedLevel, record, items }: MenuInput): MenuEntr
     String(record?.platStaticSwitch) === '1' && { label: '平台统计数据', icon: 'tune', url: '/pageB/staticSwitch/plat' },
     String(record?.companyStaticSwitch) === '1' && { label: '营销公司统计数据', icon: 'tune', url: '/pageB/staticSwitch/company' },
     { label: '更多', icon: 'more', url: '/pages/set/setIntroduce' },
-    // The back end's own entries go into the route as they are, as the farm page reads them.
-    ...items.map((item) => ({ label: item.itemName, icon: 'flag', url: `/pageB/farm/myitem?id=${item.id}&name=${item.itemName}` })),
+    // The back end's own names can hold "&" or "#": they travel encoded, like every route value.
+    ...items.map((item) => ({
+      label: item.itemName,
+      icon: 'flag',
+      url: `/pageB/farm/myitem?id=${routeValue(item.id)}&name=${routeValue(item.itemName)}`,
+    })),
   ]
   return entries.filter((e): e is MenuEntry => Boolean(e))
 }
