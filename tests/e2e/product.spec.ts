@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test as base, expect, openRoute, loginInBrowser, readStorage } from './support'
+import { test as base, expect, openRoute, loginInBrowser, readStorage, pageShown } from './support'
 import { barButton, openGoods, sheetConfirm } from './buyerRoad'
 
 const DETAIL = '/mall-cloud-base/buyerGoodsDetail/goodsDetail'
@@ -318,8 +318,8 @@ test.describe('product page', () => {
     await barButton(page, '原价购买').click()
     await page.locator('.spec__close').click()
     await expect(sheet(page)).toHaveCount(0)
-    await page.locator('.recommend__pic').first().click()
-    await expect.poll(() => page.url()).not.toContain('id=g2003')
+    await page.locator('.store__enter').click()
+    await pageShown(page, 'pageA/store/storeHome')
     await backend.script({ path: DETAIL, data: { ...data, principalActivityData: null } })
     await page.goBack()
     await expect(page.locator('.price-row__amount')).toBeVisible()
