@@ -15,3 +15,18 @@ export function cssUrl(value: unknown): string {
   if (!/^(https?:\/\/|\/)/i.test(text)) return ''
   return `url("${text.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`
 }
+
+/**
+ * A picture address from the back end or a peer, fit for `<image>`, `url()` and previews:
+ * http(s) only, normalised, with no quote, blank, parenthesis, backslash, ";" or control
+ * character left in it; "" otherwise.
+ */
+export function pictureUrl(value: unknown): string {
+  const text = typeof value === 'string' ? value.trim() : ''
+  if (!/^https?:\/\//i.test(text)) return ''
+  // eslint-disable-next-line no-control-regex
+  if (/["'\s()\\;<>\u0000-\u001f\u007f]/.test(text)) return ''
+  // No URL class here: the mini-program's script engine has none.
+  const m = /^(https?):\/\/([^/?#@]+)(.*)$/i.exec(text)
+  return m ? `${m[1].toLowerCase()}://${m[2].toLowerCase()}${m[3]}` : ''
+}

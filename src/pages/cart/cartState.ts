@@ -3,6 +3,7 @@
 import type { QuantityOutcome } from '@/common/quantitySync'
 import type { ApiResponse } from '@/plugins/request'
 import { messageOf } from '@/plugins/request'
+import { sameId } from '@/common/ids'
 
 export interface CartGoodsData {
   goodsName?: string
@@ -75,7 +76,7 @@ export interface CartStore {
 /** The promotion id of the rows that take part in none: their group has no header. */
 export const NO_PROMOTION = 1
 
-export const sameId = (a: unknown, b: unknown): boolean => a !== undefined && a !== null && String(a) === String(b)
+export { sameId }
 export const isPromotionGroup = (group: Pick<CartGroup, 'id'>): boolean => !sameId(group.id, NO_PROMOTION)
 
 /** A long specification is cut to its first 15 characters and "..."; a shorter one stays whole. */

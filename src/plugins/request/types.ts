@@ -17,6 +17,12 @@ export interface RequestMeta {
   isList?: boolean
   /** Background calls (token refresh, user-record refresh): never prompt or toast, just fail. */
   silent?: boolean
+  /**
+   * A call that changes the cart, an order, money or a post: it carries one client request id
+   * (header `X-Request-Id`), the same on every replay, so the back end answers a repeat with the
+   * first outcome.
+   */
+  repeatSafe?: boolean
 }
 
 export type Method = 'get' | 'GET' | 'post' | 'POST' | 'put' | 'PUT' | 'delete' | 'DELETE'
