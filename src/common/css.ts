@@ -27,6 +27,6 @@ export function pictureUrl(value: unknown): string {
   // eslint-disable-next-line no-control-regex
   if (/["'\s()\\;<>\u0000-\u001f\u007f]/.test(text)) return ''
   // No URL class here: the mini-program's script engine has none.
-  const m = /^(https?):\/\/([^/?#@]+)(.*)$/i.exec(text)
-  return m ? `${m[1].toLowerCase()}://${m[2].toLowerCase()}${m[3]}` : ''
+  const m = /^(https?):\/\/([^/?#@]+)([/?#].*)?$/i.exec(text)
+  return m ? `${m[1].toLowerCase()}://${m[2].toLowerCase()}${m[3] ?? ''}` : ''
 }
