@@ -14,7 +14,18 @@ function chromiumPath(): string | undefined {
   return undefined
 }
 
-const port = Number(process.env.E2E_PORT ?? 8090)
+// E2E_PORT, or a port the system has free: a busy well-known port never fails a run. The choice is
+// made once, in the main process, and reaches the workers through the environment.
+function freePort(): number {
+  const script =
+    "const s=require('net').createServer();s.listen(0,'127.0.0.1',()=>{process.stdout.write(String(s.address().port));s.close()})"
+  return Number(execSync(`"${process.execPath}" -e "${script}"`, { encoding: 'utf8' }))
+}
+if (!process.env.E2E_PORT) {
+  process.env.E2E_PORT = String(freePort())
+  console.log(`browser tests: development back end on port ${process.env.E2E_PORT} (E2E_PORT unset)`)
+}
+const port = Number(process.env.E2E_PORT)
 
 export default defineConfig({
   testDir: 'tests/e2e',

@@ -18,7 +18,17 @@ fi
 lock_hash=$(sha256sum package-lock.json | cut -d' ' -f1)
 if [ "${FORCE_NPM_CI:-0}" = 1 ] || [ "$(cat node_modules/.installed-lock 2>/dev/null)" != "$lock_hash" ]; then
   echo "==> npm ci"
-  npm ci --no-audit --no-fund
+  install_log=$(mktemp)
+  set -o pipefail
+  npm ci --no-audit --no-fund 2>&1 | tee "$install_log"
+  set +o pipefail
+  # A clean install is quiet: an engine mismatch or an install script nobody decided on is a fault
+  # of the lock file or of package.json "allowScripts", and CI stops on it.
+  if grep -E 'EBADENGINE|install-scripts' "$install_log" >/dev/null; then
+    echo "==> npm ci printed a warning (EBADENGINE or install-scripts): see above" >&2
+    if [ -n "${CI:-}" ]; then rm -f "$install_log"; exit 1; fi
+  fi
+  rm -f "$install_log"
   echo "$lock_hash" > node_modules/.installed-lock
 fi
 
