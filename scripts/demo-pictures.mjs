@@ -30,6 +30,18 @@ goods.forEach(([bg, body, accent], i) => {
   if (i % 3 === 2) c.fill(rect(0.2, 0.5, 0.8, 0.58), accent)
   else c.fill(leaf(0.56, 0.22, 0.09), accent)
   fs.writeFileSync(path.join(out, `goods-${i + 1}.png`), c.png())
+  // The gallery's second view of the same goods: three of them in a basket.
+  const b = canvas(400, 400, bg)
+  b.fill(rect(0.14, 0.62, 0.86, 0.86), '#C8A26B')
+  for (const [x, y] of [
+    [0.34, 0.52],
+    [0.66, 0.52],
+    [0.5, 0.4],
+  ])
+    b.fill(disc(x, y, 0.16), body)
+  b.fill(leaf(0.56, 0.2, 0.06), accent)
+  b.fill(rect(0.14, 0.6, 0.86, 0.64), '#8D6E4A')
+  fs.writeFileSync(path.join(out, `goods-${i + 1}-b.png`), b.png())
 })
 
 const stores = ['#D6302A', '#2E7D32', '#6D4C41']

@@ -20,6 +20,7 @@ import {
   type SeedSku,
 } from './goods'
 import { cartOf, type CartRow } from './cart'
+import { now } from '../clock'
 
 /** The promotion id of rows that take part in none. */
 export const NO_PROMOTION = 1
@@ -68,10 +69,10 @@ export function chosenPromotion(row: CartRow, goods: SeedGoods): string | number
 }
 
 /** The unit price this buyer pays: the running discount or flash sale, or the member price when lower. */
-export function unitPrice(userId: string, goods: SeedGoods, sku: SeedSku, now = Date.now()): number {
-  const activity = principalActivity(goods, now)
+export function unitPrice(userId: string, goods: SeedGoods, sku: SeedSku, at = now()): number {
+  const activity = principalActivity(goods, at)
   // The cart buys a group-buy goods alone, at its regular price.
-  const price = activity?.acType === 2 ? sku.price : skuPrice(goods, sku, now)
+  const price = activity?.acType === 2 ? sku.price : skuPrice(goods, sku, at)
   const member = Number(findUser(userId)?.isVip) === 1 ? sku.vipPrice : 0
   return member > 0 && member < price ? member : price
 }
@@ -85,11 +86,11 @@ export function specText(specInfo: string): string {
     .join(' ')
 }
 
-export function cartRowView(userId: string, row: CartRow, now = Date.now()) {
+export function cartRowView(userId: string, row: CartRow, at = now()) {
   const goods = findGoods(row.goodsId)
   const sku = goods && findSku(goods, row.skuId)
   if (!goods || !sku) return undefined
-  const activity = principalActivity(goods, now)
+  const activity = principalActivity(goods, at)
   const own = activity && activity.acType !== 2 ? activity : undefined
   const presale = goods.isBeforeSale === 1 && goods.presale ? goods.presale : null
   return {
@@ -98,7 +99,7 @@ export function cartRowView(userId: string, row: CartRow, now = Date.now()) {
     skuId: sku.id,
     storeId: goods.goodsStoreId,
     skuName: specText(sku.specInfo),
-    price: unitPrice(userId, goods, sku, now),
+    price: unitPrice(userId, goods, sku, at),
     count: row.count,
     goodsStock: sku.stock,
     maxCount: sku.maxCount,
@@ -106,7 +107,7 @@ export function cartRowView(userId: string, row: CartRow, now = Date.now()) {
     deputyAcList: promotionsOf(goods),
     acActivityName: own?.name ?? '',
     cartStyle: own?.acType ?? '',
-    activityEndTime: own ? timeText(activityEnd(own)) : '',
+    activityEndTime: own ? timeText(activityEnd(own, at)) : '',
     isOriginalBuy: row.isOriginalBuy,
     addTime: row.addTime,
     goodsData: {
@@ -130,13 +131,13 @@ function groupRecord(id: string | number) {
 }
 
 /** The cart as the list answers it: stores in the order of their newest row, each with its promotion groups. */
-export function cartStores(userId: string, now = Date.now()) {
+export function cartStores(userId: string, at = now()) {
   const stores = new Map<
     string,
     { storeId: string; storeName: string; storeLogoUrl: string; gcs: CartRowView[]; deputyMapList: ReturnType<typeof groupRecord>[] }
   >()
   for (const row of cartOf(userId)) {
-    const view = cartRowView(userId, row, now)
+    const view = cartRowView(userId, row, at)
     if (!view) continue
     let store = stores.get(view.storeId)
     if (!store) {
@@ -180,12 +181,12 @@ export function groupDiscount(rule: Rule | undefined, rows: Array<Pick<CartRowVi
  * The discount and gifts of the chosen rows: each store's promotion groups count only the chosen
  * rows that can be bought. A gift group gives its gift once, earned by its first such row.
  */
-export function cartDiscount(userId: string, ids: string[], now = Date.now()) {
+export function cartDiscount(userId: string, ids: string[], at = now()) {
   const chosen = new Set(ids)
   const byStore: Record<string, number> = {}
   const giveGoodsList: Array<Record<string, unknown>> = []
   let total = 0
-  for (const store of cartStores(userId, now)) {
+  for (const store of cartStores(userId, at)) {
     for (const group of store.deputyMapList) {
       const rows = store.gcs.filter((r) => chosen.has(r.id) && available(r) && String(r.deputyAcId) === String(group.id))
       if (!rows.length) continue

@@ -1,6 +1,9 @@
 // The demo mall's goods as the storefront serves them: activity prices, presales and the
 // detail record of the product page, built from data/goods.json and data/activities.json.
+// Every price a list, card, product page, cart or checkout shows comes from here: the goods' one
+// record and its one running activity, by the back end's clock.
 import { db, local } from '../core/db'
+import { dayTime, now } from '../clock'
 
 export interface SeedSku {
   id: string
@@ -64,6 +67,8 @@ export interface SeedActivity {
   storeIds?: string[]
   /** Minutes after the world's clock started. */
   endsInMinutes?: number
+  /** A daily session by the back end's clock ("HH:mm:ss"), `day` days ahead of today (0 when unset). */
+  slot?: { day?: number; start: string; end: string }
 }
 
 /** Kinds with their own price and countdown on the product page: discount, group-buy, flash sale. */
@@ -73,8 +78,11 @@ export const allGoods = (): SeedGoods[] => db.goods
 export const findGoods = (id: unknown): SeedGoods | undefined => db.goods.find((g: SeedGoods) => g.id === String(id ?? ''))
 export const findStore = (id: unknown) => db.stores.find((s: { id: string }) => s.id === String(id ?? ''))
 
-/** Each world's clock starts when the world is first used, so countdowns run down between calls. */
-export const worldClock = (): number => local('catalog.clock', () => Date.now())
+/**
+ * The back end's clock when the world's catalog was first used: activities and presales count from
+ * it, so countdowns run down between calls and a test that sets the clock first moves them along.
+ */
+export const worldClock = (): number => local('catalog.clock', () => now())
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -92,19 +100,43 @@ export function activitiesOf(goods: SeedGoods): SeedActivity[] {
   return (db.activities as SeedActivity[]).filter((a) => a.goodsIds?.includes(goods.id) || a.storeIds?.includes(goods.goodsStoreId))
 }
 
-export function activityEnd(activity: SeedActivity): number {
-  return worldClock() + (activity.endsInMinutes ?? 0) * 60_000
+const DAY_MS = 24 * 3600 * 1000
+
+/**
+ * The session of an activity around `at`: a daily slot runs today (or `day` days ahead) between its
+ * two clock times, and once today's is over the next day's is the one meant; any other activity
+ * began before the world did and ends `endsInMinutes` after the world's start.
+ */
+export function activityWindow(activity: SeedActivity, at = now()): { start: number; end: number } {
+  const slot = activity.slot
+  if (!slot) return { start: worldClock() - DAY_MS, end: worldClock() + (activity.endsInMinutes ?? 0) * 60_000 }
+  let day = slot.day ?? 0
+  if (day === 0 && dayTime(at, 0, slot.end) <= at) day = 1
+  return { start: dayTime(at, day, slot.start), end: dayTime(at, day, slot.end) }
+}
+
+export function isRunning(activity: SeedActivity, at = now()): boolean {
+  const { start, end } = activityWindow(activity, at)
+  return start <= at && at < end
+}
+
+export function activityEnd(activity: SeedActivity, at = now()): number {
+  return activityWindow(activity, at).end
 }
 
 /** The activity that sets the goods' price: the first running discount, group-buy or flash sale. */
-export function principalActivity(goods: SeedGoods, now = Date.now()): SeedActivity | undefined {
-  return activitiesOf(goods).find((a) => PRICED_KINDS.includes(a.acType) && activityEnd(a) > now)
+export function principalActivity(goods: SeedGoods, at = now()): SeedActivity | undefined {
+  return activitiesOf(goods).find((a) => PRICED_KINDS.includes(a.acType) && isRunning(a, at))
+}
+
+/** One SKU at an activity's rebate, whether or not it runs now (a preview shows the price to come). */
+export function activitySkuPrice(sku: SeedSku, activity: SeedActivity | undefined): number {
+  return activity?.acRebate ? yuan((fen(sku.price) * activity.acRebate) / 10) : sku.price
 }
 
 /** The price of one SKU as the buyer pays it now. */
-export function skuPrice(goods: SeedGoods, sku: SeedSku, now = Date.now()): number {
-  const activity = principalActivity(goods, now)
-  return activity?.acRebate ? yuan((fen(sku.price) * activity.acRebate) / 10) : sku.price
+export function skuPrice(goods: SeedGoods, sku: SeedSku, at = now()): number {
+  return activitySkuPrice(sku, principalActivity(goods, at))
 }
 
 export const findSku = (goods: SeedGoods, skuId: unknown): SeedSku | undefined => goods.skus.find((s) => s.id === String(skuId ?? ''))
@@ -131,10 +163,10 @@ function priceRange(prices: number[]): string {
 }
 
 /** The product page's record of one goods (the answer of goodsDetail). */
-export function goodsDetail(goods: SeedGoods, now = Date.now()) {
+export function goodsDetail(goods: SeedGoods, at = now()) {
   const store = findStore(goods.goodsStoreId)
-  const activity = principalActivity(goods, now)
-  const prices = goods.skus.map((s) => skuPrice(goods, s, now))
+  const activity = principalActivity(goods, at)
+  const prices = goods.skus.map((s) => skuPrice(goods, s, at))
   const regular = goods.skus.map((s) => s.price)
   const presale = goods.isBeforeSale === 1 && goods.presale ? goods.presale : null
   return {
@@ -178,30 +210,30 @@ export function goodsDetail(goods: SeedGoods, now = Date.now()) {
       ? {
           id: activity.id,
           acType: activity.acType,
-          acEndTime: timeText(activityEnd(activity)),
+          acEndTime: timeText(activityEnd(activity, at)),
           acRebate: activity.acRebate ?? '',
           acTitle: activity.acTitle,
           acContent: activity.acContent,
         }
       : '',
     goodsActivityArray: activitiesOf(goods)
-      .filter((a) => !PRICED_KINDS.includes(a.acType) || activityEnd(a) > now)
+      .filter((a) => !PRICED_KINDS.includes(a.acType) || isRunning(a, at))
       .map((a) => ({ id: a.id, name: a.name, acType: a.acType })),
     isBeforeSale: presale ? 1 : 0,
     beforeSaleTime: presale ? timeText(worldClock() + presale.startsInMinutes * 60_000) : '',
     beforeSalePrice: presale ? presale.deposit : '',
-    nowDate: timeText(now),
+    nowDate: timeText(at),
   }
 }
 
 /** A goods card of the lists (recommendations, favourites). */
-export function goodsCard(goods: SeedGoods, now = Date.now()) {
+export function goodsCard(goods: SeedGoods, at = now()) {
   return {
     id: goods.id,
     goodsName: goods.goodsName,
     goodsMainPhotoUrl: goods.goodsMainPhotoUrl,
     goodsStoreId: goods.goodsStoreId,
-    price: Math.min(...goods.skus.map((s) => skuPrice(goods, s, now))),
+    price: Math.min(...goods.skus.map((s) => skuPrice(goods, s, at))),
     originalPrice: goods.originalPrice,
     goodsSaleNum: goods.goodsSaleNum,
   }

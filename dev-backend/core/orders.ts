@@ -90,11 +90,35 @@ export const toFen = (yuan: unknown): number => Math.round((Number(yuan) || 0) *
 export const toYuan = (fen: number): number => Math.round(fen) / 100
 
 export function allOrders(): OrderRecord[] {
-  return db.orders as OrderRecord[]
+  return (db.orders ?? []) as OrderRecord[]
 }
 
 export function ordersOfUser(userId: string | number): OrderRecord[] {
   return allOrders().filter((o) => String(o.userId) === String(userId))
+}
+
+/** orderType of a points exchange; deleteStatus of an order the buyer deleted. */
+export const POINTS_ORDER = 2
+export const DELETED = 1
+
+/**
+ * The orders one tab of the buyer's order list holds, newest first: never deleted ones, the points
+ * exchanges only in their own list, and "待发货" (27) also holding the paid orders (20) the
+ * merchant has not taken yet. The user centre's counters count these very lists.
+ */
+export function listedOrders(
+  userId: string | number,
+  tab: { orderStatus?: unknown; evaluateStatus?: unknown; orderType?: unknown } = {},
+): OrderRecord[] {
+  const status = String(tab.orderStatus ?? '').trim()
+  const evaluate = String(tab.evaluateStatus ?? '').trim()
+  const type = String(tab.orderType ?? '').trim()
+  return ordersOfUser(userId)
+    .filter((o) => o.deleteStatus !== DELETED)
+    .filter((o) => (type ? String(o.orderType) === type : o.orderType !== POINTS_ORDER))
+    .filter((o) => !status || String(o.orderStatus) === status || (status === '27' && o.orderStatus === 20))
+    .filter((o) => !evaluate || String(o.evaluateStatus) === evaluate)
+    .sort((a, b) => String(b.createTime).localeCompare(String(a.createTime)))
 }
 
 export function findOrderByNumber(orderNo: string): OrderRecord | undefined {

@@ -1,22 +1,14 @@
 // The demo mall's home: page look, ad positions, navigation, activity sections on the back
 // end's clock, notices, store blocks, specials, recommended goods, the home alert and the app
-// version check. Goods come from the goods data; the card fields are derived here.
+// version check. Goods cards, activity prices and session times come from the catalog, so the
+// home tells the same price story as search, the product page and the cart.
 import type { ServiceContext } from '../server'
 import { fail, list, ok, paginate } from '../core/envelope'
 import { control } from '../core/control'
 import { inWorld, local } from '../core/db'
-import { dayTime, formatTime, now, setClock } from '../clock'
-
-interface Goods {
-  id: string
-  goodsName: string
-  goodsStoreId: string
-  goodsMainPhotoUrl: string
-  price: number
-  originalPrice: number
-  goodsSaleNum?: number
-  skus?: Array<{ stock?: number }>
-}
+import { formatTime, now, setClock } from '../clock'
+import { activitySkuPrice, activityWindow, findGoods, type SeedActivity, type SeedGoods } from '../catalog/goods'
+import { cardPrice, listCard, onSale } from '../catalog/listing'
 
 interface Store {
   id: string
@@ -27,41 +19,28 @@ interface Store {
   latitude?: number
 }
 
-interface Activity {
+/** A home section: one activity of the catalog, under the home's own title. */
+interface Section {
   acId: string
   acType: number
   acTitle: string
-  session: { day: number; start: string; end: string }
-  goods: Array<{ goodsId: string; activityPrice: number }>
+  activityId: string
 }
 
 export default function register({ app, api, db }: ServiceContext): void {
   const home = () => db.home
-  const goodsById = (id: string): Goods | undefined => db.goods.find((g: Goods) => g.id === id)
 
-  /** A goods card record as the storefront's lists send it. */
-  const card = (goods: Goods, extra: Record<string, unknown> = {}) => ({
-    id: goods.id,
-    goodsId: goods.id,
-    goodsStoreId: goods.goodsStoreId,
-    goodsName: goods.goodsName,
-    goodsMainPhotoUrl: goods.goodsMainPhotoUrl,
-    price: goods.price,
-    originalPrice: goods.originalPrice,
-    showPrice: goods.price,
-    goodsPriceBean: { price: goods.price, originalPrice: goods.originalPrice },
-    goodsSaleNum: goods.goodsSaleNum ?? 0,
-    subsidiaryAcTypeList: [],
-    isBeforeSale: 0,
-    openVipPrice: 0,
+  /** A goods card as every list sends it, with the home's labels (never prices) laid over. */
+  const card = (goods: SeedGoods, at: number, extra: Record<string, unknown> = {}) => ({
+    ...listCard(goods, at),
     ...(home().cardExtras?.[goods.id] ?? {}),
     ...extra,
   })
-  const cards = (ids: string[], extra: Record<string, unknown> = {}) =>
+  const cards = (ids: string[], at = now()) =>
     ids
-      .map(goodsById)
-      .filter((g): g is Goods => Boolean(g))
-      .map((g) => card(g, extra))
+      .map(findGoods)
+      .filter(onSale)
+      .map((g) => card(g, at))
 
   api.post('/mall-cloud-base/buyerPageFit/detail', () => ok(home().pageFit), { auth: 'none' })
 
@@ -86,18 +65,36 @@ export default function register({ app, api, db }: ServiceContext): void {
     return list(entries.slice((page - 1) * size, page * size), entries.length)
   })
 
-  const section = (activity: Activity, at: number) => ({
-    acId: activity.acId,
-    acType: activity.acType,
-    acTitle: activity.acTitle,
-    currentTime: formatTime(at),
-    sessionStartTime: formatTime(dayTime(at, activity.session.day, activity.session.start)),
-    sessionEndTime: formatTime(dayTime(at, activity.session.day, activity.session.end)),
-    goodsList: activity.goods
-      .map((entry) => ({ goods: goodsById(entry.goodsId), price: entry.activityPrice }))
-      .filter((e): e is { goods: Goods; price: number } => Boolean(e.goods))
-      .map((e) => card(e.goods, { acType: activity.acType, showPrice: e.price, agShowPrice: e.price })),
-  })
+  const activityById = (id: string): SeedActivity | undefined => (db.activities as SeedActivity[]).find((a) => a.id === id)
+
+  // A section shows its activity's session and goods at the activity's price, running or still
+  // to come, beside the regular price they are struck from.
+  const section = (entry: Section, at: number) => {
+    const activity = activityById(entry.activityId)
+    const window = activity ? activityWindow(activity, at) : { start: at, end: at }
+    return {
+      acId: entry.acId,
+      acType: entry.acType,
+      acTitle: entry.acTitle,
+      currentTime: formatTime(at),
+      sessionStartTime: formatTime(window.start),
+      sessionEndTime: formatTime(window.end),
+      goodsList: (activity?.goodsIds ?? [])
+        .map(findGoods)
+        .filter(onSale)
+        .map((g) => {
+          const price = Math.min(...g.skus.map((s) => activitySkuPrice(s, activity)))
+          const regular = Math.min(...g.skus.map((s) => s.price))
+          return card(g, at, {
+            acType: entry.acType,
+            price,
+            showPrice: price,
+            agShowPrice: price,
+            goodsPriceBean: { price, originalPrice: regular },
+          })
+        }),
+    }
+  }
 
   api.post('/mall-cloud-activity/activity/getIndexActivityGooods', ({ body }) => {
     const ids = String(body.actIds ?? '')
@@ -106,8 +103,8 @@ export default function register({ app, api, db }: ServiceContext): void {
       .filter(Boolean)
     const at = now()
     const sections = ids
-      .map((id) => home().activities.find((a: Activity) => a.acId === id))
-      .filter((a): a is Activity => Boolean(a))
+      .map((id) => home().activities.find((a: Section) => a.acId === id))
+      .filter((a): a is Section => Boolean(a))
       .map((a) => section(a, at))
     return ok(sections)
   })
@@ -119,10 +116,11 @@ export default function register({ app, api, db }: ServiceContext): void {
     const store: Store | undefined = db.stores.find((s: Store) => s.id === id)
     if (!store) return null
     const perStore = home().storeBlocks.goodsPerStore ?? 3
-    const goods = db.goods
-      .filter((g: Goods) => g.goodsStoreId === id)
+    const at = now()
+    const goods = (db.goods as SeedGoods[])
+      .filter((g) => g.goodsStoreId === id && onSale(g))
       .slice(0, perStore)
-      .map((g: Goods) => ({ id: g.id, goodsStoreId: g.goodsStoreId, goodsMainPhotoUrl: g.goodsMainPhotoUrl, showPrice: g.price }))
+      .map((g) => ({ id: g.id, goodsStoreId: g.goodsStoreId, goodsMainPhotoUrl: g.goodsMainPhotoUrl, showPrice: cardPrice(g, at) }))
     return {
       id: store.id,
       storeLogoUrl: store.storeLogoUrl,

@@ -11,6 +11,8 @@ import {
   findOrderById,
   findOrderByNumber,
   goodsLines,
+  DELETED,
+  listedOrders,
   ordersOfUser,
   toFen,
   toYuan,
@@ -36,9 +38,6 @@ const SCORE_TYPES = [
   { id: 'st02', goodsId: '', typeName: '服务态度' },
   { id: 'st03', goodsId: '', typeName: '物流服务' },
 ]
-
-const POINTS_ORDER = 2
-const DELETED = 1
 
 /** The buyer's own order by record id; someone else's answers as missing. */
 function ownOrder(userId: string, id: unknown): OrderRecord | undefined {
@@ -178,17 +177,7 @@ export default function register({ api, app, db }: ServiceContext): void {
   api.post(
     '/mall-cloud-order/buyerOrderForm/list',
     ({ userId, body }) => {
-      const status = String(body.orderStatus ?? '').trim()
-      const evaluate = String(body.evaluateStatus ?? '').trim()
-      const type = String(body.orderType ?? '').trim()
-      const rows = ordersOfUser(userId!)
-        .filter((o) => o.deleteStatus !== DELETED)
-        // The ordinary lists leave the points exchanges to their own list.
-        .filter((o) => (type ? String(o.orderType) === type : o.orderType !== POINTS_ORDER))
-        // "待发货" (27) means everything waiting to be shipped: a paid order is 20 until the merchant takes it.
-        .filter((o) => !status || String(o.orderStatus) === status || (status === '27' && o.orderStatus === 20))
-        .filter((o) => !evaluate || String(o.evaluateStatus) === evaluate)
-        .sort((a, b) => String(b.createTime).localeCompare(String(a.createTime)))
+      const rows = listedOrders(userId!, body)
       return list(paginate(rows, body.page, body.size).map(listRecord), rows.length)
     },
     { auth: 'required' },

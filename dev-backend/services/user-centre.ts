@@ -3,12 +3,13 @@
 import type { ServiceContext } from '../server'
 import { fail, list, ok, paginate } from '../core/envelope'
 import { findUser, revokeUser } from '../core/auth'
+import { listedOrders } from '../core/orders'
 
-/** Order states counted by each badge of the user centre. */
-export const BADGE_STATES = {
-  pendingPayment: [10, 11, 12],
-  toBeShipped: [20, 27],
-  goodsToBeReceived: [30],
+/** The order list's tab each badge of the user centre counts. */
+export const BADGE_TABS = {
+  pendingPayment: { orderStatus: '10' },
+  toBeShipped: { orderStatus: '27' },
+  goodsToBeReceived: { orderStatus: '30' },
 }
 
 interface RegionNode {
@@ -35,14 +36,12 @@ export default function register({ api, db }: ServiceContext): void {
   api.post(
     '/mall-cloud-order/buyerOrderForm/countOrderForm',
     ({ userId }) => {
-      // Orders are seeded by the order services when they are there; until then nobody has any.
-      const mine = ((db.orders ?? []) as Array<{ userId: number | string; orderStatus: number }>).filter((o) => String(o.userId) === userId)
-      const count = (states: number[]) => mine.filter((o) => states.includes(Number(o.orderStatus))).length
+      const count = (tab: { orderStatus?: string }) => listedOrders(userId!, tab).length
       return ok({
-        allOrders: mine.length,
-        pendingPayment: count(BADGE_STATES.pendingPayment),
-        toBeShipped: count(BADGE_STATES.toBeShipped),
-        goodsToBeReceived: count(BADGE_STATES.goodsToBeReceived),
+        allOrders: count({}),
+        pendingPayment: count(BADGE_TABS.pendingPayment),
+        toBeShipped: count(BADGE_TABS.toBeShipped),
+        goodsToBeReceived: count(BADGE_TABS.goodsToBeReceived),
       })
     },
     { auth: 'required' },

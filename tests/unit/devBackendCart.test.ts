@@ -2,7 +2,7 @@
 // prices as the buyer pays them, what each promotion takes off, quantity refusals carrying the
 // largest quantity allowed, promotion switches and deletion, per buyer.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { app, useDevBackend } from './devBackendHarness'
+import { app, setClock, todayAt, useDevBackend } from './devBackendHarness'
 import { db, inWorld } from '../../dev-backend/core/db'
 import { cartOf } from '../../dev-backend/catalog/cart'
 
@@ -87,6 +87,7 @@ describe('the demo cart', () => {
 
 describe('rows as the buyer pays them', () => {
   it('a discount or flash sale prices the row and names its end; a group-buy goods is bought alone at its regular price', async () => {
+    await setClock(todayAt('12:00:00'))
     setCart([
       ['g2002', 'g2002-1', 1],
       ['g2011', 'g2011-1', 1],
@@ -95,7 +96,7 @@ describe('rows as the buyer pays them', () => {
     const [apple, strawberry, kiwi] = await rows()
     expect(apple).toMatchObject({ price: 25.42, acActivityName: '春季限时折扣', cartStyle: 1, skuName: '2.5kg' })
     expect(apple.activityEndTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
-    expect(strawberry).toMatchObject({ price: 44, acActivityName: '整点秒杀', cartStyle: 3 })
+    expect(strawberry).toMatchObject({ price: 44, acActivityName: '整点秒杀', cartStyle: 3, activityEndTime: todayAt('22:00:00') })
     expect(kiwi).toMatchObject({ price: 59, acActivityName: '', maxCount: 3, skuName: '12枚 大果 100-120g' })
   })
 

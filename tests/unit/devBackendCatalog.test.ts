@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../../dev-backend/server'
+import { setClock, todayAt } from './devBackendHarness'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -56,8 +57,9 @@ describe('goods of a class', () => {
     ['3', (rows: any[]) => rows.map((r) => r.price), [...[33, 44, 79, 99]]],
     ['4', (rows: any[]) => rows.map((r) => r.price), [99, 79, 44, 33]],
     ['5', (rows: any[]) => rows.map((r) => r.id), ['g2047', 'g2035', 'g2023', 'g2011']],
-  ])('sort order %s', async (orderBy, read, expected) => {
-    const res = await goodsList({ gc_id: 'c1010501', orderBy })
+  ])('sort order %s, with the flash sale running', async (orderBy, read, expected) => {
+    await setClock(todayAt('12:00:00'), app)
+    const res = await goodsList({ gc_id: 'c1010501', orderBy }).finally(() => setClock(null, app))
     expect(read(res.data)).toEqual(expected)
   })
 
@@ -68,7 +70,8 @@ describe('goods of a class', () => {
     ['a brand', { brandName: '西子茶园' }, ['明前龙井 特级 100g', '安吉白茶 明前一级 50g', '西湖龙井 二级 250g', '九曲红梅 红茶 100g']],
     ['a price range, turned round when reversed', { gc_id: 'c1010501', minPrice: 80, maxPrice: 40 }, ['丹东草莓 3斤', '章姬草莓 3斤']],
   ])('filter: %s', async (_case, filter, expected) => {
-    const res = await goodsList({ gc_id: 'c1060101', ...filter })
+    await setClock(todayAt('12:00:00'), app)
+    const res = await goodsList({ gc_id: 'c1060101', ...filter }).finally(() => setClock(null, app))
     expect(names(res).sort()).toEqual([...expected].sort())
   })
 

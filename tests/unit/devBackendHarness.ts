@@ -3,6 +3,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../../dev-backend/server'
+import { dayTime, formatTime } from '../../dev-backend/clock'
 
 /** The file's server, set before its first test runs. */
 export let app: FastifyInstance
@@ -18,3 +19,13 @@ export function useDevBackend(afterReset?: () => Promise<unknown>) {
     await afterReset?.()
   })
 }
+
+/**
+ * Today at a clock time, as the clock control takes it. The flash sales run 10:00-22:00 by the
+ * back end's clock, so a test that needs one running (or not) sets the clock before its first call.
+ */
+export const todayAt = (time: string) => formatTime(dayTime(Date.now(), 0, time))
+
+/** Sets the back end's clock of the default world, standing still. */
+export const setClock = (time: string | number | null, server: FastifyInstance = app) =>
+  server.inject({ method: 'POST', url: '/__control/clock', payload: { time } })

@@ -14,8 +14,13 @@ describe('demo mall home', () => {
     const res = await post('/mall-cloud-activity/activity/getIndexActivityGooods', 'actIds=a3001,a3002')
     expect(res.data.map((s: { acId: string }) => s.acId)).toEqual(['a3001', 'a3002'])
     expect(res.data[1]).toMatchObject({ acType: 3, sessionStartTime: '2027-03-02 10:00:00', sessionEndTime: '2027-03-02 22:00:00' })
-    expect(res.data[0].currentTime).toBe('2027-03-01 08:58:59')
-    expect(res.data[1].goodsList[0]).toMatchObject({ id: 'g2005', showPrice: 138, acType: 3 })
+    expect(res.data[0]).toMatchObject({
+      currentTime: '2027-03-01 08:58:59',
+      sessionStartTime: '2027-03-01 10:00:00',
+      sessionEndTime: '2027-03-01 22:00:00',
+    })
+    // Tomorrow's goods at the price they will have, beside the regular one.
+    expect(res.data[1].goodsList[0]).toMatchObject({ id: 'g2005', showPrice: 134.4, goodsPriceBean: { price: 134.4, originalPrice: 168 } })
 
     // Another world keeps the real time.
     const other = await app.inject({

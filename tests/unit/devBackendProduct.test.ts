@@ -1,7 +1,7 @@
 // The development back end's product page services: goods records with activities and presales,
 // the cart's refusals, coupons, favourites and restock requests, per buyer.
 import { beforeEach, describe, expect, it } from 'vitest'
-import { app, useDevBackend } from './devBackendHarness'
+import { app, setClock, todayAt, useDevBackend } from './devBackendHarness'
 import { inWorld } from '../../dev-backend/core/db'
 import { cartOf } from '../../dev-backend/catalog/cart'
 
@@ -39,14 +39,18 @@ describe('goods records', () => {
     expect(g.goodsOriSkuResultList).toEqual([])
   })
 
-  it('a flash sale prices every SKU at its rebate and ends after the server time it sends', async () => {
+  it('a flash sale runs in its daily slot: every SKU at its rebate until 22:00, the regular price outside', async () => {
+    await setClock(todayAt('12:00:00'))
     const g = await detail('g2011')
-    expect(g.principalActivityData).toMatchObject({ acType: 3, acRebate: 5 })
+    expect(g.principalActivityData).toMatchObject({ acType: 3, acRebate: 5, acEndTime: todayAt('22:00:00') })
     expect(g.price).toBe(44)
     expect(g.originalPrice).toBe(88)
-    const end = new Date(g.principalActivityData.acEndTime.replace(/-/g, '/')).getTime()
-    const now = new Date(g.nowDate.replace(/-/g, '/')).getTime()
-    expect(end - now).toBeGreaterThan(3 * 3600 * 1000)
+    expect(g.nowDate).toBe(todayAt('12:00:00'))
+
+    await setClock(todayAt('09:59:59'))
+    const before = await detail('g2011')
+    expect(before).toMatchObject({ principalActivityData: '', price: 88, originalPrice: 108 })
+    expect(before.goodsActivityArray.map((a: { acType: number }) => a.acType)).not.toContain(3)
   })
 
   it('a group-buy goods also lists its SKUs at the regular price', async () => {
@@ -56,11 +60,16 @@ describe('goods records', () => {
     expect(g.goodsSkuResultList[0].price).toBe(38.71)
   })
 
-  it('presales: one still ahead, one whose formal sale has begun', async () => {
-    const ahead = await detail('g2009')
-    expect(ahead).toMatchObject({ isBeforeSale: 1, beforeSalePrice: 20 })
-    expect(ahead.beforeSaleTime > ahead.nowDate).toBe(true)
+  it('presales lie ahead of the clock at start, and are over once the clock passes them', async () => {
+    for (const id of ['g2009', 'g2045']) {
+      const ahead = await detail(id)
+      expect(ahead.isBeforeSale).toBe(1)
+      expect(ahead.beforeSaleTime > ahead.nowDate).toBe(true)
+    }
+    const start = (await detail('g2045')).beforeSaleTime
+    await setClock(new Date(start.replace(/-/g, '/')).getTime() + 1000)
     const over = await detail('g2045')
+    expect(over.beforeSaleTime).toBe(start)
     expect(over.beforeSaleTime < over.nowDate).toBe(true)
   })
 

@@ -34,17 +34,21 @@ describe('demo accounts and figures', () => {
     expect(account).toMatchObject({ remainAmount: 1580.2, usedAmount: 356.8, totalIntegral: 860, couponCount: 2 })
   })
 
-  it("the order counters count the buyer's own orders by state, and nothing when no orders are seeded", async () => {
+  it("the order counters are the lengths of the order list's tabs, and nothing when no orders are seeded", async () => {
     const token = await tokenOf('13800000000')
-    const seeded = (db.orders ?? []) as Array<{ userId: number; orderStatus: number }>
-    const mine = inWorld(undefined, () => seeded.filter((o) => o.userId === 9001))
-    const count = (states: number[]) => mine.filter((o) => states.includes(o.orderStatus)).length
-    expect((await call('/mall-cloud-order/buyerOrderForm/countOrderForm', '', token)).data).toEqual({
-      allOrders: mine.length,
-      pendingPayment: count([10, 11, 12]),
-      toBeShipped: count([20, 27]),
-      goodsToBeReceived: count([30]),
+    const tab = async (orderStatus: string) =>
+      (await call('/mall-cloud-order/buyerOrderForm/list', `orderStatus=${orderStatus}&page=1&size=5`, token)).count
+    const counters = (await call('/mall-cloud-order/buyerOrderForm/countOrderForm', '', token)).data
+    expect(counters).toEqual({
+      allOrders: await tab(''),
+      pendingPayment: await tab('10'),
+      toBeShipped: await tab('27'),
+      goodsToBeReceived: await tab('30'),
     })
+    // The seed holds presale orders (11, 12), points exchanges and deleted ones that no tab lists.
+    const seeded = inWorld(undefined, () => (db.orders as Array<{ userId: number }>).filter((o) => o.userId === 9001).length)
+    expect(counters.allOrders).toBeLessThan(seeded)
+    expect(counters.pendingPayment).toBeGreaterThan(0)
     inWorld(undefined, () => delete db.orders)
     expect((await call('/mall-cloud-order/buyerOrderForm/countOrderForm', '', token)).data).toEqual({
       allOrders: 0,
