@@ -1,5 +1,5 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
-import { test as base, expect, openRoute, loginInBrowser, readStorage } from './support'
+import { test as base, expect, openRoute, loginInBrowser, readStorage, todayAt } from './support'
 
 const CART = '/mall-cloud-order/buyerGoodsCart'
 const DISCOUNT = `${CART}/allPreferentialAmount`
@@ -84,6 +84,8 @@ test.describe('cart tab', () => {
     backend,
     pageErrors,
   }) => {
+    // At noon, with the strawberries' flash sale running.
+    await backend.clock(todayAt('12:00:00'))
     await loginInBrowser(page, backend)
     await openCart(page)
     await expect(page.locator('.store__name')).toHaveText(['禾岚自营旗舰店', '绿野农场', '山里人家特产店'])
@@ -289,6 +291,7 @@ test.describe('cart tab', () => {
 test.describe('second cart page', () => {
   test('shows the same cart with the total first; off-sale rows can be stepped', async ({ page, backend, pageErrors }) => {
     await backend.reset()
+    await backend.clock(todayAt('12:00:00'))
     await loginInBrowser(page, backend)
     await openRoute(page, 'pages/cart/carts')
     await expect(page.locator('.store__name')).toHaveText(['禾岚自营旗舰店', '绿野农场', '山里人家特产店'])

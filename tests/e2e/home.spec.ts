@@ -97,8 +97,16 @@ test.describe('home tab', () => {
         .allInnerTexts()
         .then((t) => t.map(Number))
     await expect.poll(parts).toEqual([1, 1, 1, 1])
-    // The running session shows the time left.
-    await expect(page.locator('[data-ac="a3001"] .countdown__caption')).toHaveText('还剩')
+    // Today's session starts at 10:00, as the flash-sale tile says.
+    await expect(page.locator('[data-ac="a3001"] .countdown__caption')).toHaveText('距离开始')
+    await expect
+      .poll(() =>
+        page
+          .locator('[data-ac="a3001"] .countdown__num')
+          .allInnerTexts()
+          .then((t) => t.map(Number)),
+      )
+      .toEqual([0, 1, 1, 1])
     // The group-buy section has no countdown.
     await expect(page.locator('[data-ac="a3003"] .countdown')).toHaveCount(0)
 
@@ -108,13 +116,13 @@ test.describe('home tab', () => {
   })
 
   test('a countdown that reaches zero asks for the sections again', async ({ page, backend }) => {
-    await backend.clock('2027-03-01 07:59:58')
+    await backend.clock('2027-03-01 09:59:58')
     await page.clock.setFixedTime(new Date('2020-01-01T00:00:00'))
     await openHome(page)
     await expect(page.locator('[data-ac="a3001"] .countdown__caption')).toHaveText('距离开始')
     const asked = async () => (await backend.calls('/mall-cloud-activity/activity/getIndexActivityGooods')).length
     const before = await asked()
-    await backend.clock('2027-03-01 08:00:00')
+    await backend.clock('2027-03-01 10:00:00')
     await page.clock.setFixedTime(new Date('2020-01-01T00:00:03'))
     await expect.poll(asked).toBe(before + 1)
     await expect(page.locator('[data-ac="a3001"] .countdown__caption')).toHaveText('还剩')
@@ -203,7 +211,7 @@ test.describe('home tab', () => {
       await back()
     }
     await opens(() => page.locator('.hot .card').first().click(), 'pages/product/product?id=g2001')
-    await opens(() => page.locator('[data-ac="a3001"] .card').nth(1).click(), 'pages/product/product?id=g2011')
+    await opens(() => page.locator('[data-ac="a3001"] .card').first().click(), 'pages/product/product?id=g2011')
     await opens(() => page.locator('.section__head').nth(1).click(), 'pages/activity/SecKil?id=a3002&index=1')
     await opens(() => page.locator('.section__head').nth(2).click(), 'pages/activity/collage?id=a3003')
     await opens(() => page.locator('.goods-type__cell', { hasText: '新鲜水果' }).click(), 'pages/class/goodsClass?id=c101')

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test as base, expect, openRoute, loginInBrowser, readStorage, pageShown } from './support'
+import { test as base, expect, openRoute, loginInBrowser, readStorage, pageShown, todayAt } from './support'
 import { barButton, openGoods, sheetConfirm } from './buyerRoad'
 
 const DETAIL = '/mall-cloud-base/buyerGoodsDetail/goodsDetail'
@@ -232,13 +232,16 @@ test.describe('product page', () => {
     expect(await backend.calls(CART_ADD)).toEqual([])
   })
 
-  test('presales: the deposit button, and "已过预售期" once the formal sale has begun', async ({ page, backend }) => {
+  test('presales: the deposit button, and "已过预售期" once the formal sale has begun', async ({ page, backend, seededDetail }) => {
     await loginInBrowser(page, backend)
     await openGoods(page, 'g2009')
     await expect(page.locator('.presale')).toContainText('预售定金')
     await expect(page.locator('.presale__clock')).toContainText(/距离正式开售：3天05时1\d分\d\d秒/)
     await expect(page.locator('.bottom__btn')).toHaveText(['支付预付金'])
 
+    // Its formal sale lies ahead too, until the back end's clock passes it.
+    const start = (await seededDetail('g2045')).beforeSaleTime as string
+    await backend.clock(new Date(start.replace(/-/g, '/')).getTime() + 60_000)
     await switchGoods(page, 'g2045')
     await expect(page.locator('.presale__time')).toHaveText('0天00时00分00秒')
     await barButton(page, '支付预付金').click()
@@ -276,6 +279,7 @@ test.describe('product page', () => {
     backend,
     seededDetail,
   }) => {
+    await backend.clock(todayAt('12:00:00'))
     const data = await seededDetail('g2011')
     const now = new Date(data.nowDate.replace(/-/g, '/')).getTime()
     const text = (ms: number) => {
@@ -302,7 +306,8 @@ test.describe('product page', () => {
     })
     await page.reload()
     await expect.poll(loads, { timeout: 8000 }).toBe(3)
-    await expect(page.locator('.clock__box').first()).toHaveText('03')
+    // The record after the reload is the seeded one: the slot ends at 22:00, ten hours after noon.
+    await expect(page.locator('.clock__box').first()).toHaveText(/^(10|09)$/)
   })
 
   test('a group-buy that ends while the buyer is on another page is gone when they come back, and its cart sheet works', async ({

@@ -105,6 +105,16 @@ export class Backend {
 }
 
 /**
+ * Today at a clock time ("HH:mm:ss"), as the back end's clock control takes it. The demo's flash
+ * sales run 10:00-22:00 by that clock: a test that needs one running sets the clock first.
+ */
+export function todayAt(time: string): string {
+  const d = new Date()
+  const p = (n: number) => String(n).padStart(2, '0')
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${time}`
+}
+
+/**
  * Every test runs in a world of its own on the development back end (its carts, sessions and
  * scripted answers), so tests run in parallel without seeing each other.
  */
