@@ -108,8 +108,8 @@ const pictures = {
     '#EAF7E6',
     '#CDEBC3',
     '拼团优选',
-    '两人成团 更划算',
-    '拼团价 ¥19.9 起',
+    '三人成团 更划算',
+    '拼团价 ¥38.71 起',
     fruit(220, 255, 70, '#7CB342', '#33691E'),
   ),
   'home/ad-row-1.png': adBox(230, 220, '#FFF8E1', '#FFECB3', '新人专区', '首单立减', '', fruit(170, 160, 40, '#F9C400', '#8D6E00')),
@@ -144,7 +144,7 @@ const pictures = {
     svg: `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#D6302A"/><stop offset="1" stop-color="#FF8A3D"/></linearGradient></defs>
       <rect width="600" height="800" rx="40" fill="url(#g)"/>
       ${text(300, 130, 64, '#FFE082', '冬季草莓季', 'text-anchor="middle" font-weight="700"')}
-      ${text(300, 196, 30, '#fff', '丹东草莓 3斤装 限时直降 20 元', 'text-anchor="middle"')}
+      ${text(300, 196, 30, '#fff', '丹东草莓 3斤装 每日10点秒杀 5 折', 'text-anchor="middle"')}
       <rect x="70" y="250" width="460" height="330" rx="28" fill="#fff"/>
       ${fruit(250, 440, 95, '#E91E63')}${fruit(380, 470, 62, '#D6302A')}
       <rect x="130" y="640" width="340" height="88" rx="44" fill="#FFE082"/>

@@ -141,6 +141,11 @@ export function skuPrice(goods: SeedGoods, sku: SeedSku, at = now()): number {
 
 export const findSku = (goods: SeedGoods, skuId: unknown): SeedSku | undefined => goods.skus.find((s) => s.id === String(skuId ?? ''))
 
+/** The price struck beside the one paid: the regular price while an activity runs, else the list price. */
+export function struckPrice(goods: SeedGoods, at = now()): number {
+  return principalActivity(goods, at) ? Math.min(...goods.skus.map((s) => s.price)) : goods.originalPrice
+}
+
 function skuRecord(goods: SeedGoods, sku: SeedSku, price: number) {
   return {
     skuId: sku.id,
@@ -167,7 +172,6 @@ export function goodsDetail(goods: SeedGoods, at = now()) {
   const store = findStore(goods.goodsStoreId)
   const activity = principalActivity(goods, at)
   const prices = goods.skus.map((s) => skuPrice(goods, s, at))
-  const regular = goods.skus.map((s) => s.price)
   const presale = goods.isBeforeSale === 1 && goods.presale ? goods.presale : null
   return {
     goodsId: goods.id,
@@ -183,7 +187,7 @@ export function goodsDetail(goods: SeedGoods, at = now()) {
     goodsShareContent: goods.goodsShareContent,
     goodsSaleNum: goods.goodsSaleNum,
     price: Math.min(...prices),
-    originalPrice: activity ? Math.min(...regular) : goods.originalPrice,
+    originalPrice: struckPrice(goods, at),
     showPrice: priceRange(prices),
     vipPrice: Math.min(...goods.skus.map((s) => s.vipPrice)),
     openVipPrice: goods.openVipPrice,
@@ -234,7 +238,7 @@ export function goodsCard(goods: SeedGoods, at = now()) {
     goodsMainPhotoUrl: goods.goodsMainPhotoUrl,
     goodsStoreId: goods.goodsStoreId,
     price: Math.min(...goods.skus.map((s) => skuPrice(goods, s, at))),
-    originalPrice: goods.originalPrice,
+    originalPrice: struckPrice(goods, at),
     goodsSaleNum: goods.goodsSaleNum,
   }
 }

@@ -95,9 +95,10 @@ export function listCard(goods: SeedGoods, at = now()) {
     goodsName: goods.goodsName,
     goodsMainPhotoUrl: goods.goodsMainPhotoUrl,
     price,
-    originalPrice: goods.originalPrice,
+    // Struck beside it: the regular price while an activity runs, as on the product page.
+    originalPrice: detail.originalPrice,
     showPrice: price,
-    goodsPriceBean: { price, originalPrice: goods.originalPrice },
+    goodsPriceBean: { price, originalPrice: detail.originalPrice },
     acType: activity?.acType ?? '',
     subsidiaryAcTypeList: [],
     goodsSaleNum: goods.goodsSaleNum,

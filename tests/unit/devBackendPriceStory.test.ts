@@ -15,7 +15,7 @@ async function call(url: string, fields: Record<string, string | number> = {}, a
   const res = await app.inject({ method: 'POST', url, payload, headers: { ...form, ...(authorization ? { authorization } : {}) } })
   return res.json()
 }
-type Card = { id: string; price?: number; showPrice?: number; acType?: number | '' }
+type Card = { id: string; price?: number; showPrice?: number; originalPrice?: number; acType?: number | '' }
 const byId = (rows: Card[], id: string) => rows.find((r) => r.id === id)
 
 /** What every storefront list says of one goods: its card price and activity kind, where it is listed. */
@@ -92,6 +92,7 @@ describe('one price story', () => {
         price,
         showPrice: card.showPrice === undefined ? undefined : price,
       })
+      expect({ name, struck: card.originalPrice }).toEqual({ name, struck: detail.originalPrice })
       if (card.acType !== undefined) expect({ name, acType: card.acType }).toEqual({ name, acType })
     }
     for (const name of ['recommended', 'search', 'class', 'storeRecommend', 'favourite']) expect(cards[name], name).toBeDefined()
