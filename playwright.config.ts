@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test'
 import { execSync } from 'node:child_process'
+import crypto from 'node:crypto'
 
 // Debian's Chromium (or CHROMIUM_PATH); Playwright never downloads a browser here.
 function chromiumPath(): string | undefined {
@@ -26,6 +27,8 @@ if (!process.env.E2E_PORT) {
   console.log(`browser tests: development back end on port ${process.env.E2E_PORT} (E2E_PORT unset)`)
 }
 const port = Number(process.env.E2E_PORT)
+// One token per run for the back end's test control; the workers inherit it with the environment.
+process.env.DEV_BACKEND_CONTROL_TOKEN ||= crypto.randomBytes(18).toString('base64url')
 
 export default defineConfig({
   testDir: 'tests/e2e',
@@ -63,6 +66,11 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/__health`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { DEV_BACKEND_PORT: String(port), DEV_BACKEND_CONTROL: '1', DEV_BACKEND_QUIET: '1' },
+    env: {
+      DEV_BACKEND_PORT: String(port),
+      DEV_BACKEND_CONTROL: '1',
+      DEV_BACKEND_CONTROL_TOKEN: process.env.DEV_BACKEND_CONTROL_TOKEN,
+      DEV_BACKEND_QUIET: '1',
+    },
   },
 })

@@ -1,11 +1,15 @@
 // The IM socket at /im?token=: one connection per client, checked against the token it opens
-// with. It answers heartbeats, passes chat frames between the connected users of a world and
-// keeps them, and lets tests push frames and drop connections.
+// with, and closed (4001) once that session ends: logout, a password change, account
+// cancellation, a revoked refresh family or the token's expiry. It answers heartbeats, passes
+// chat frames between the users of a world and keeps them (stamped with the server's time, to
+// known users only, pictures and voice from http(s) addresses only), and lets tests push frames
+// and drop connections.
 import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
-import { checkAccessToken, worldOfToken } from './core/auth'
+import { checkAccessToken, findUser, onSessionsEnded, worldOfToken } from './core/auth'
 import { control } from './core/control'
 import { db, inWorld, local, worldId } from './core/db'
+import { now } from './clock'
 
 interface Client {
   socket: WebSocket
@@ -29,11 +33,34 @@ export interface StoredMessage {
   read: boolean
 }
 
-const clients = new Set<Client>()
+/** Open connections by world and user. */
+const clients = new Map<string, Set<Client>>()
+const clientKey = (world: string, userId: string | number) => `${world}|${userId}`
+
+/** What the test control may read back: kept only while it is on, and only the latest. */
+const KEPT_RECORDS = 200
+export const SESSION_ENDED = 4001
+/** How often open sockets are checked against their tokens' expiry. */
+const SWEEP_MS = 1000
 
 export const imState = {
   connections: () => local('im.connections', () => [] as Array<{ at: number; userId: string; token: string }>),
   received: () => local('im.received', () => [] as ImFrameRecord[]),
+}
+
+function keep<T>(list: T[], item: T): void {
+  if (!control.enabled) return
+  list.push(item)
+  if (list.length > KEPT_RECORDS) list.splice(0, list.length - KEPT_RECORDS)
+}
+
+/** Picture and voice messages name their file as img[URL] / audio[URL]: only web addresses pass. */
+const MEDIA = /(img|audio)\[([^\]]*)\]/g
+const WEB_ADDRESS = /^https?:\/\/[^\s"'()<>\\]+$/
+export function safeContent(content: string): boolean {
+  for (const match of content.matchAll(MEDIA)) if (!WEB_ADDRESS.test(match[2])) return false
+  // An opening without its closing bracket is no media message either.
+  return !/(img|audio)\[[^\]]*$/.test(content)
 }
 
 export function messages(): StoredMessage[] {
@@ -41,8 +68,16 @@ export function messages(): StoredMessage[] {
 }
 
 function clientsOf(userId: string | number): Client[] {
-  const world = worldId()
-  return [...clients].filter((c) => c.world === world && c.userId === String(userId))
+  return [...(clients.get(clientKey(worldId(), userId)) ?? [])]
+}
+
+function closeSessionsOf(userId: string): void {
+  for (const c of clientsOf(userId)) c.socket.close(SESSION_ENDED, 'token无效')
+}
+
+function sweepExpired(): void {
+  for (const set of clients.values())
+    for (const c of set) inWorld(c.world, () => checkAccessToken(c.token).state !== 'valid' && c.socket.close(SESSION_ENDED, 'token无效'))
 }
 
 export function pushTo(userId: string | number, frame: unknown): number {
@@ -59,7 +94,11 @@ export function dropConnections(userId: string | number): number {
 }
 
 function onFrame(client: Client, text: string): void {
-  imState.received().push({ at: Date.now(), userId: client.userId, text })
+  if (checkAccessToken(client.token).state !== 'valid') {
+    client.socket.close(SESSION_ENDED, 'token无效')
+    return
+  }
+  keep(imState.received(), { at: Date.now(), userId: client.userId, text })
   let frame: Record<string, any>
   try {
     frame = JSON.parse(text)
@@ -71,14 +110,18 @@ function onFrame(client: Client, text: string): void {
     return
   }
   if (frame.cmd === 11) {
-    // The sender is whoever owns the socket, whatever the frame claims.
+    const refuse = (msg: string) => client.socket.send(JSON.stringify({ command: 12, code: 10001, msg }))
+    const content = typeof frame.content === 'string' ? frame.content : ''
+    if (!content || !findUser(String(frame.to ?? ''))) return refuse('接收人不存在')
+    if (!safeContent(content)) return refuse('消息内容不支持')
+    // The sender is whoever owns the socket and the time is the server's, whatever the frame claims.
     const list = messages()
     const message: StoredMessage = {
       id: list.reduce((max, m) => Math.max(max, m.id), 0) + 1,
       from: Number(client.userId),
       to: Number(frame.to),
-      content: String(frame.content ?? ''),
-      createTime: Number(frame.createTime) || Date.now(),
+      content,
+      createTime: now(),
       read: false,
     }
     list.push(message)
@@ -92,6 +135,10 @@ function onFrame(client: Client, text: string): void {
 }
 
 export function registerIm(app: FastifyInstance): void {
+  onSessionsEnded(closeSessionsOf)
+  const sweep = setInterval(sweepExpired, SWEEP_MS)
+  sweep.unref()
+  app.addHook('onClose', async () => clearInterval(sweep))
   app.get('/im', { websocket: true }, (socket, request) => {
     const token = String((request.query as Record<string, string>).token ?? '')
     const world = worldOfToken(token) ?? control.worldOf(request.headers)
@@ -102,10 +149,15 @@ export function registerIm(app: FastifyInstance): void {
         return
       }
       const client: Client = { socket, userId: check.userId, token, world }
-      clients.add(client)
-      imState.connections().push({ at: Date.now(), userId: check.userId, token })
+      const key = clientKey(world, check.userId)
+      const set = clients.get(key) ?? new Set<Client>()
+      clients.set(key, set.add(client))
+      keep(imState.connections(), { at: Date.now(), userId: check.userId, token })
       socket.on('message', (data) => inWorld(world, () => onFrame(client, data.toString())))
-      socket.on('close', () => clients.delete(client))
+      socket.on('close', () => {
+        set.delete(client)
+        if (!set.size && clients.get(key) === set) clients.delete(key)
+      })
     })
   })
 }

@@ -1,5 +1,6 @@
 // The development back end: the mall's REST contract and IM socket on seeded data, and the
 // H5 build on the same origin.
+import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
 import { pathToFileURL } from 'node:url'
@@ -12,6 +13,8 @@ import { control } from './core/control'
 import { resetDb, db, inWorld } from './core/db'
 import { fail } from './core/envelope'
 import { log, warn } from './core/log'
+import { configureOrigins, corsHeaders, servedOrigin } from './core/origins'
+import { MAX_JSON_DEPTH, jsonDepth } from './core/fields'
 import { registerIm } from './im'
 import { expireAccessTokens, expireRefreshTokens } from './core/auth'
 import { peekSmsCode } from './core/sms'
@@ -21,7 +24,22 @@ export interface ServerOptions {
   staticDir?: string
   /** Turns on the test-only control under /__control. */
   control?: boolean
+  /** What every control call must carry as X-Control-Token (DEV_BACKEND_CONTROL_TOKEN); the control needs one. */
+  controlToken?: string
+  /** The origin answers name in picture addresses and CORS allows (DEV_BACKEND_ORIGIN). */
+  publicOrigin?: string
+  /** Other origins allowed to call (DEV_BACKEND_CORS_ORIGINS, comma-separated; the Vite dev server's by default). */
+  corsOrigins?: string[]
+  /** Behind a proxy: read X-Forwarded-Proto/Host (DEV_BACKEND_TRUST_PROXY=1). */
+  trustProxy?: boolean
 }
+
+/** Request bodies: forms and JSON up to 1 MB; uploads have their own limit. */
+export const BODY_LIMIT = 1024 * 1024
+export const UPLOAD_BODY_LIMIT = 6 * 1024 * 1024
+export const CONTROL_TOKEN_HEADER = 'x-control-token'
+
+const digest = (text: string) => crypto.createHash('sha256').update(text).digest()
 
 export interface ServiceContext {
   app: FastifyInstance
@@ -33,16 +51,25 @@ const here = import.meta.dirname
 const ORIGIN_MARK = '@origin@'
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 20 * 1024 * 1024 })
+  const trustProxy = options.trustProxy ?? process.env.DEV_BACKEND_TRUST_PROXY === '1'
+  const app = Fastify({ logger: false, bodyLimit: BODY_LIMIT, trustProxy })
   control.enabled = Boolean(options.control)
+  const controlToken = options.controlToken ?? process.env.DEV_BACKEND_CONTROL_TOKEN ?? ''
+  // Whoever reaches the control can read SMS codes and rewrite answers: it is never open to all.
+  if (control.enabled && controlToken.length < 8)
+    throw new Error('DEV_BACKEND_CONTROL=1 needs DEV_BACKEND_CONTROL_TOKEN (8 characters or more), sent as X-Control-Token')
+  configureOrigins(options)
 
-  // The app may be served from another origin (a dev server, a phone on the LAN).
   app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin
-    reply.header('Access-Control-Allow-Origin', origin ?? '*')
-    reply.header('Vary', 'Origin')
-    reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, X-Test-World')
-    reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
+    reply.header('X-Content-Type-Options', 'nosniff')
+    if (control.enabled && request.url.startsWith('/__control')) {
+      const given = request.headers[CONTROL_TOKEN_HEADER]
+      if (typeof given !== 'string' || !crypto.timingSafeEqual(digest(given), digest(controlToken)))
+        return reply.status(403).send(fail(403, '测试控制需要令牌'))
+      return
+    }
+    // The app may be served from another allowed origin (the Vite dev server).
+    corsHeaders(request, reply)
     if (request.method === 'OPTIONS') return reply.status(204).send()
   })
   app.addHook('onResponse', async (request, reply) => {
@@ -50,25 +77,37 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode}`)
   })
 
-  // Seeds write picture URLs as "@origin@/public/..." so they point at whichever address served them.
-  app.addHook('onSend', async (request, reply, payload) => {
+  // Seeds write picture URLs as "@origin@/public/..." so they point at the address that served them.
+  app.addHook('onSend', async (request, _reply, payload) => {
     if (typeof payload !== 'string' || !payload.includes(ORIGIN_MARK)) return payload
-    const proto = (request.headers['x-forwarded-proto'] as string | undefined) ?? request.protocol
-    return payload.split(ORIGIN_MARK).join(`${proto}://${request.headers.host ?? request.hostname}`)
+    return payload.split(ORIGIN_MARK).join(servedOrigin(request))
   })
 
+  // Every failure answers the envelope; internal messages stay in the log.
+  app.setErrorHandler((error: { statusCode?: number; code?: string; message?: string }, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500
+    if (status === 500) warn(`${request.method} ${request.url.split('?')[0]} failed: ${error.code ?? 'error'}`)
+    const msg = status === 413 ? '请求内容过大' : status === 500 ? '服务器繁忙，请稍后再试' : '请求格式错误'
+    return reply.status(status).send(fail(status, msg))
+  })
+
+  // JSON as Fastify reads it (no prototype keys), but a body nested deeper than any form is refused unread.
+  const jsonParser = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (jsonDepth(String(body)) > MAX_JSON_DEPTH) return done(Object.assign(new Error('nested too deep'), { statusCode: 400 }), undefined)
+    return jsonParser(request, String(body), done)
+  })
   await app.register(formbody)
   // Uploads arrive as multipart; services that take them read the raw body.
-  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (_req, body, done) => done(null, body))
-  await app.register(websocket)
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer', bodyLimit: UPLOAD_BODY_LIMIT }, (_req, body, done) =>
+    done(null, body),
+  )
+  // No chat frame is near this size; a bigger one closes the socket.
+  await app.register(websocket, { options: { maxPayload: 64 * 1024 } })
 
-  // Demo pictures, readable by canvas posters on other origins.
-  await app.register(fastifyStatic, {
-    root: path.join(here, 'public'),
-    prefix: '/public/',
-    decorateReply: false,
-    setHeaders: (res) => res.setHeader('Access-Control-Allow-Origin', '*'),
-  })
+  // Demo pictures: canvas posters of the allowed origins read them through the CORS hook above.
+  await app.register(fastifyStatic, { root: path.join(here, 'public'), prefix: '/public/', decorateReply: false })
   if (options.staticDir && fs.existsSync(options.staticDir)) {
     await app.register(fastifyStatic, { root: options.staticDir, prefix: '/', index: ['index.html'] })
   } else if (options.staticDir) {

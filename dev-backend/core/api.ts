@@ -6,8 +6,9 @@ import { control } from './control'
 import { checkAccessToken } from './auth'
 import { inWorld } from './db'
 import { fail } from './envelope'
+import { fieldsOrRefusal, type Fields } from './fields'
 
-export type Fields = Record<string, string>
+export type { Fields }
 
 /**
  * Who may call a path: `none` ignores any token (login, refresh), `optional` serves anonymous
@@ -44,16 +45,6 @@ export const NOT_LOGGED_IN = fail(401, '请先登录')
 
 export const knownPaths = new Set<string>()
 
-function flatten(value: unknown): Fields {
-  if (!value || typeof value !== 'object') return {}
-  const out: Fields = {}
-  for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    // A repeated form key arrives as an array; the app joins arrays with "," itself.
-    out[k] = Array.isArray(v) ? v.join(',') : v === null || v === undefined ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)
-  }
-  return out
-}
-
 export function createApi(app: FastifyInstance): Api {
   const route: Api['route'] = (method, path, handler, options = {}) => {
     const rule = options.auth ?? 'optional'
@@ -65,12 +56,13 @@ export function createApi(app: FastifyInstance): Api {
     })
     async function answer(request: FastifyRequest, reply: FastifyReply) {
       const rawBody = request.body
-      const body =
-        rawBody && typeof rawBody === 'object' && !Buffer.isBuffer(rawBody) && request.headers['content-type']?.includes('json')
-          ? (rawBody as CallContext['body'])
-          : // An upload's raw bytes are the handler's to read from the request; they are no form.
-            ((Buffer.isBuffer(rawBody) ? {} : flatten(rawBody)) as CallContext['body'])
-      const query = flatten(request.query)
+      // An upload's raw bytes are the handler's to read from the request; they are no form.
+      const read = fieldsOrRefusal(Buffer.isBuffer(rawBody) ? {} : rawBody)
+      if ('refusal' in read) return reply.status(400).send(read.refusal)
+      const readQuery = fieldsOrRefusal(request.query)
+      if ('refusal' in readQuery) return reply.status(400).send(readQuery.refusal)
+      const body = read.fields as CallContext['body']
+      const query = readQuery.fields
       control.record({ method: request.method, path, query, body, authorization: Boolean(request.headers.authorization) })
 
       const scripted = control.take(path)

@@ -9,10 +9,26 @@ export const REFRESH_TTL_MS = 7 * 24 * 3600 * 1000
 interface Grant {
   userId: string
   expiresAt: number
+  /** The login this pair descends from: every refresh carries it on. */
+  family: string
 }
 
 const access = () => local('auth.access', () => new Map<string, Grant>())
 const refresh = () => local('auth.refresh', () => new Map<string, Grant>())
+/** Refresh tokens already traded in, by family: one coming back means it was copied. */
+const spent = () => local('auth.spent', () => new Map<string, string>())
+
+type SessionsEnded = (userId: string) => void
+const endedListeners: SessionsEnded[] = []
+
+/** Called, in the world concerned, whenever a user's sessions are revoked (the IM socket closes its connections). */
+export function onSessionsEnded(listener: SessionsEnded): void {
+  endedListeners.push(listener)
+}
+
+function sessionsEnded(userId: string): void {
+  for (const listener of endedListeners) listener(userId)
+}
 
 // Which world issued a token: the IM socket finds its world by the token it connects with.
 const tokenWorlds = new Map<string, string>()
@@ -26,13 +42,13 @@ export interface TokenPairReply {
   r_token: string
 }
 
-export function issueTokens(id: string | number): TokenPairReply {
+export function issueTokens(id: string | number, family = crypto.randomBytes(9).toString('base64url')): TokenPairReply {
   const userId = String(id)
   const a_token = 'a.' + crypto.randomBytes(18).toString('base64url')
   const r_token = 'r.' + crypto.randomBytes(18).toString('base64url')
   const now = Date.now()
-  access().set(a_token, { userId, expiresAt: now + ACCESS_TTL_MS })
-  refresh().set(r_token, { userId, expiresAt: now + REFRESH_TTL_MS })
+  access().set(a_token, { userId, expiresAt: now + ACCESS_TTL_MS, family })
+  refresh().set(r_token, { userId, expiresAt: now + REFRESH_TTL_MS, family })
   tokenWorlds.set(a_token, worldId())
   return { a_token, r_token }
 }
@@ -46,13 +62,33 @@ export function checkAccessToken(header: string | undefined): TokenCheck {
   return { state: 'valid', userId: grant.userId }
 }
 
-/** Trades a refresh token for a new pair; the old refresh token is used up. */
+/**
+ * Trades a refresh token for a new pair of the same family; the old refresh token is used up.
+ * A used-up token coming back was copied: its whole family (the pair it rotated into too) ends.
+ */
 export function refreshTokens(rToken: string | undefined): TokenPairReply | undefined {
   if (!rToken) return undefined
+  const replayed = spent().get(rToken)
+  if (replayed) {
+    revokeFamily(replayed)
+    return undefined
+  }
   const grant = refresh().get(rToken)
   if (!grant || grant.expiresAt <= Date.now()) return undefined
   refresh().delete(rToken)
-  return issueTokens(grant.userId)
+  spent().set(rToken, grant.family)
+  return issueTokens(grant.userId, grant.family)
+}
+
+function revokeFamily(family: string): void {
+  const users = new Set<string>()
+  for (const map of [access(), refresh()])
+    for (const [token, grant] of map)
+      if (grant.family === family) {
+        map.delete(token)
+        users.add(grant.userId)
+      }
+  for (const userId of users) sessionsEnded(userId)
 }
 
 /** Ends the user's sessions; `keepAccess` spares the access token of the call doing it, so its own calls under way still answer. */
@@ -60,6 +96,7 @@ export function revokeUser(id: string | number, keepAccess?: string): void {
   const userId = String(id)
   for (const map of [access(), refresh()])
     for (const [token, grant] of map) if (grant.userId === userId && token !== keepAccess) map.delete(token)
+  sessionsEnded(userId)
 }
 
 /** Test control: every access token of the user (or of everybody) goes stale at once. */
@@ -83,12 +120,14 @@ export function hashPassword(password: string, salt = crypto.randomBytes(8).toSt
   return `scrypt$${salt}$${crypto.scryptSync(password, salt, 32).toString('hex')}`
 }
 
+// Checked in place of a missing hash, so an unknown account costs the same time as a known one.
+const DUMMY_HASH = hashPassword(crypto.randomBytes(12).toString('hex'))
+
 export function checkPassword(password: string, stored: string | undefined): boolean {
-  if (!stored) return false
-  const [, salt, hash] = stored.split('$')
+  const [, salt, hash] = (stored || DUMMY_HASH).split('$')
   const candidate = crypto.scryptSync(password, salt, 32)
   const expected = Buffer.from(hash, 'hex')
-  return candidate.length === expected.length && crypto.timingSafeEqual(candidate, expected)
+  return Boolean(stored) && candidate.length === expected.length && crypto.timingSafeEqual(candidate, expected)
 }
 
 export function findUser(userId: string | number): any {

@@ -36,6 +36,34 @@ export interface CallRecord {
 
 const MAX_CALLS = 2000
 
+/**
+ * Fields whose values never go into the call record: a test needs to know they came, not what
+ * they were. (A picture code is spent by the very call that carries it, so it stays readable.)
+ */
+export const SECRET_FIELDS = new Set([
+  'password',
+  'oldPassword',
+  'newPassword',
+  'payPassword',
+  'oldPayPassword',
+  'newPayPassword',
+  'msgCode',
+  'code',
+  'ticket',
+  'token',
+  'rToken',
+  'accessToken',
+  'access_token',
+  'identityToken',
+])
+export const REDACTED = '[redacted]'
+
+export function redact<T extends Record<string, unknown>>(fields: T): T {
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(fields)) out[k] = SECRET_FIELDS.has(k) && v !== '' && v !== undefined ? REDACTED : v
+  return out as T
+}
+
 export const WORLD_HEADER = 'x-test-world'
 
 class Control {
@@ -86,7 +114,7 @@ class Control {
   record(call: Omit<CallRecord, 'at'>): void {
     if (!this.enabled) return
     const calls = this.calls
-    calls.push({ at: Date.now(), ...call })
+    calls.push({ at: Date.now(), ...call, query: redact(call.query), body: redact(call.body) })
     if (calls.length > MAX_CALLS) calls.splice(0, calls.length - MAX_CALLS)
   }
 }

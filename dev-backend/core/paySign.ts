@@ -10,7 +10,6 @@ export type Provider = 'alipay' | 'wxpay'
 const SIGN_KEY = process.env.DEV_BACKEND_PAY_KEY || crypto.randomBytes(32).toString('hex')
 export const TRADE_TTL_MS = 30 * 60 * 1000
 export const TICKET_TTL_MS = 30 * 60 * 1000
-export const MAX_PASSWORD_TRIES = 5
 
 export interface Trade {
   tradeNo: string
@@ -21,7 +20,18 @@ export interface Trade {
   payWay: number
   provider: Provider
   issuedAt: number
-  status: 'issued' | 'paid'
+  /** `closed`: its orders were cancelled before the provider reported; `refunded`: it paid all the same, and was given back. */
+  status: 'issued' | 'paid' | 'closed' | 'refunded'
+}
+
+/** A payment that reached a trade which could no longer take it, and went back to the buyer. */
+export interface Refund {
+  at: number
+  tradeNo: string
+  userId: string
+  orderNos: string
+  totalFen: number
+  reason: string
 }
 
 export interface Ticket {
@@ -32,12 +42,37 @@ export interface Ticket {
   totalIntegral: number
   payWay: number
   issuedAt: number
-  tries: number
   used: boolean
 }
 
 const trades = () => local('pay.trades', () => new Map<string, Trade>())
 const tickets = () => local('pay.tickets', () => new Map<string, Ticket>())
+export const refunds = () => local('pay.refunds', () => [] as Refund[])
+
+const holds = (orderNos: string, orderNo: string) => orderNos.split(',').includes(orderNo)
+
+/**
+ * Closes an order's open provider trades before it is cancelled, as a close-trade call to the
+ * provider would. (The web pay page's tickets need nothing: they re-check the orders when used.)
+ */
+export function closePaymentsOf(orderNo: string): void {
+  for (const trade of trades().values()) if (trade.status === 'issued' && holds(trade.orderNos, orderNo)) trade.status = 'closed'
+}
+
+/** The provider took the money for a trade that can no longer settle: it is kept and given back. */
+export function refundTrade(trade: Trade, reason: string): Refund {
+  trade.status = 'refunded'
+  const refund: Refund = {
+    at: Date.now(),
+    tradeNo: trade.tradeNo,
+    userId: trade.userId,
+    orderNos: trade.orderNos,
+    totalFen: trade.totalFen,
+    reason,
+  }
+  refunds().push(refund)
+  return refund
+}
 
 const sign = (canonical: string) => crypto.createHmac('sha256', SIGN_KEY).update(canonical, 'utf8').digest('hex')
 
@@ -138,13 +173,13 @@ export function tradeOfSignedText(text: unknown): TradeCheck {
   }
   const trade = tradeNo ? trades().get(tradeNo) : undefined
   if (!trade) return { ok: false, msg: '支付凭证无效' }
-  if (trade.status === 'paid') return { ok: false, msg: '该笔交易已支付' }
+  if (trade.status === 'paid' || trade.status === 'refunded') return { ok: false, msg: '该笔交易已支付' }
   if (Date.now() - trade.issuedAt > TRADE_TTL_MS) return { ok: false, msg: '交易已超时，请重新发起支付' }
   return { ok: true, trade }
 }
 
-export function issueTicket(input: Omit<Ticket, 'ticket' | 'issuedAt' | 'tries' | 'used'>): Ticket {
-  const ticket: Ticket = { ...input, ticket: randomId(16), issuedAt: Date.now(), tries: 0, used: false }
+export function issueTicket(input: Omit<Ticket, 'ticket' | 'issuedAt' | 'used'>): Ticket {
+  const ticket: Ticket = { ...input, ticket: randomId(16), issuedAt: Date.now(), used: false }
   tickets().set(ticket.ticket, ticket)
   return ticket
 }
@@ -158,6 +193,5 @@ export function openTicket(id: unknown, userId: string | undefined, payWay: numb
     return { ok: false, msg: '支付页面已失效，请返回重新发起支付' }
   if (ticket.used) return { ok: false, msg: '该笔交易已支付' }
   if (Date.now() - ticket.issuedAt > TICKET_TTL_MS) return { ok: false, msg: '支付页面已超时，请返回重新发起支付' }
-  if (ticket.tries >= MAX_PASSWORD_TRIES) return { ok: false, msg: '支付密码错误次数过多，请返回重新发起支付' }
   return { ok: true, ticket }
 }

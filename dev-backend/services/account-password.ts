@@ -1,14 +1,23 @@
 // Login and pay passwords: change with the old one, reset through an SMS code, and the pay
 // password's first setting. Both are kept only as salted hashes; neither is ever logged.
+// A reset goes in two steps: checkVerifyCode spends the SMS code and answers a reset ticket,
+// and the reset takes that ticket (never the code again), for the same phone and use type.
 import type { ServiceContext } from '../server'
 import { checkPassword, findUser, hashPassword, revokeUser } from '../core/auth'
 import { control } from '../core/control'
 import { inWorld } from '../core/db'
 import { fail, ok } from '../core/envelope'
-import { consumeSmsCode, peekSmsCode } from '../core/sms'
+import { checkPayPassword, unlockPayPassword } from '../core/payPassword'
+import { consumeResetTicket, consumeSmsCode, issueResetTicket } from '../core/sms'
+import { clearLoginFailures } from './system-auth'
 
 export const LOGIN_PASSWORD_RULE = /^[0-9A-Za-z]{6,20}$/
 export const PAY_PASSWORD_RULE = /^\d{6}$/
+
+/** The use types of MSG_USE_ENUM that the resets take: 修改密码 and 修改支付密码. */
+export const LOGIN_RESET_USE = 3
+export const PAY_RESET_USE = 4
+const TICKET_REFUSED = '验证已失效，请重新获取验证码'
 
 const userByPhone = (db: ServiceContext['db'], phone: string) => db.users.find((u: { phone: string }) => u.phone === phone)
 
@@ -17,9 +26,9 @@ export default function register({ app, api, db }: ServiceContext): void {
     '/mall-cloud-system/buyerUser/checkVerifyCode',
     ({ body }) => {
       const mobile = String(body.mobile ?? '')
-      const code = String(body.msgCode ?? '')
-      // Only checked here: the change that follows uses the code up.
-      return code && peekSmsCode(mobile) === code ? ok() : fail(500, '验证码错误或已过期')
+      const useType = String(body.useType ?? '')
+      if (!consumeSmsCode(mobile, useType, String(body.msgCode ?? ''))) return fail(500, '验证码错误或已过期')
+      return ok({ ticket: issueResetTicket(mobile, useType) })
     },
     { auth: 'none' },
   )
@@ -47,9 +56,10 @@ export default function register({ app, api, db }: ServiceContext): void {
       const newPassword = String(body.newPassword ?? '')
       const user = userByPhone(db, mobile)
       if (!LOGIN_PASSWORD_RULE.test(newPassword)) return fail(500, '密码由6-20位不含特殊字符的数字、字母组合')
-      if (!consumeSmsCode(mobile, String(body.msgCode ?? ''))) return fail(500, '验证码错误或已过期')
+      if (!consumeResetTicket(body.ticket, mobile, LOGIN_RESET_USE)) return fail(500, TICKET_REFUSED)
       if (!user) return fail(500, '该手机号未注册')
       user.passwordHash = hashPassword(newPassword)
+      clearLoginFailures(user.id)
       revokeUser(user.id)
       return ok()
     },
@@ -74,8 +84,9 @@ export default function register({ app, api, db }: ServiceContext): void {
       const payPassword = String(body.payPassword ?? '')
       if (!PAY_PASSWORD_RULE.test(payPassword)) return fail(500, '支付密码为6位数字')
       if (mobile !== user?.phone) return fail(500, '手机号与当前账号不一致')
-      if (!consumeSmsCode(mobile, String(body.msgCode ?? ''))) return fail(500, '验证码错误或已过期')
+      if (!consumeResetTicket(body.ticket, mobile, PAY_RESET_USE)) return fail(500, TICKET_REFUSED)
       user.payPasswordHash = hashPassword(payPassword)
+      unlockPayPassword(user.id)
       return ok()
     },
     { auth: 'required' },
@@ -87,8 +98,9 @@ export default function register({ app, api, db }: ServiceContext): void {
       const user = findUser(userId!)
       const newPayPassword = String(body.newPayPassword ?? '')
       if (!user?.payPasswordHash) return fail(500, '你还未设置支付密码')
-      if (!checkPassword(String(body.oldPayPassword ?? ''), user.payPasswordHash)) return fail(500, '旧支付密码错误')
       if (!PAY_PASSWORD_RULE.test(newPayPassword)) return fail(500, '支付密码为6位数字')
+      const old = checkPayPassword(user, body.oldPayPassword, (left) => `旧支付密码错误，还可以输入${left}次`)
+      if (!old.ok) return fail(500, old.msg)
       user.payPasswordHash = hashPassword(newPayPassword)
       return ok()
     },

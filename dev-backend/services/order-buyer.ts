@@ -7,6 +7,7 @@ import { control } from '../core/control'
 import { inWorld } from '../core/db'
 import { fail, list, ok, paginate } from '../core/envelope'
 import { findUser } from '../core/auth'
+import { closePaymentsOf } from '../core/paySign'
 import {
   findOrderById,
   findOrderByNumber,
@@ -198,6 +199,8 @@ export default function register({ api, app, db }: ServiceContext): void {
       const order = ownOrder(userId!, body.orderFormId)
       if (!order) return fail(500, '订单不存在')
       if (![10, 11].includes(order.orderStatus)) return fail(500, '订单当前状态不能取消')
+      // A payment under way is closed first; should its money still arrive, it is given back.
+      closePaymentsOf(order.orderId)
       order.orderStatus = 0
       order.orderPayStatus = 0
       order.cancelReason = String(body.cancelReason ?? '')

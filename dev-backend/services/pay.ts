@@ -2,12 +2,22 @@
 // the payment stand-in brings the signed text back), the zero-amount confirmation, and the
 // web pay page with its cashier and stored value behind the pay password.
 import type { ServiceContext } from '../server'
-import { checkAccessToken, checkPassword, findUser } from '../core/auth'
+import { checkAccessToken, findUser } from '../core/auth'
 import { control } from '../core/control'
 import { inWorld } from '../core/db'
 import { fail, ok } from '../core/envelope'
 import { checkPayable, findOrderByNumber, markPaying, settleOrders, toFen, toYuan, type PayCheck } from '../core/orders'
-import { MAX_PASSWORD_TRIES, issueTicket, openTicket, openTrade, signedOrderText, tradeOfSignedText, type Provider } from '../core/paySign'
+import { checkPayPassword } from '../core/payPassword'
+import {
+  issueTicket,
+  refundTrade,
+  refunds,
+  openTicket,
+  openTrade,
+  signedOrderText,
+  tradeOfSignedText,
+  type Provider,
+} from '../core/paySign'
 import { messagePage, newNonce, payPage, payPageHeaders } from '../web/payPage'
 
 export const PAY_PAGE_PATH = '/mall-cloud-pay/pay/getPayInfoHtml'
@@ -67,10 +77,20 @@ export default function register({ app, api, db }: ServiceContext): void {
       const found = tradeOfSignedText(body.orderInfo)
       if (!found.ok) return fail(500, found.msg)
       const { trade } = found
-      const again = recheck(trade.userId, trade.orderNos, trade.totalFen, trade.totalIntegral)
-      if (!again.ok) return fail(500, again.msg)
+      // The money has moved by now: an order that can no longer take it gets it back, never nothing.
+      const again =
+        trade.status === 'closed'
+          ? { ok: false as const, msg: '订单已取消' }
+          : recheck(trade.userId, trade.orderNos, trade.totalFen, trade.totalIntegral)
+      if (!again.ok) {
+        refundTrade(trade, again.msg)
+        return fail(500, `${again.msg}，款项将原路退回`)
+      }
       const settled = settleOrders(findUser(trade.userId), again.check, trade.payWay)
-      if (!settled.ok) return fail(500, settled.msg)
+      if (!settled.ok) {
+        refundTrade(trade, settled.msg)
+        return fail(500, `${settled.msg}，款项将原路退回`)
+      }
       trade.status = 'paid'
       return ok({ tradeNo: trade.tradeNo })
     },
@@ -154,11 +174,8 @@ export default function register({ app, api, db }: ServiceContext): void {
       const { ticket } = opened
       const user = findUser(ticket.userId)
       if (!user?.payPasswordHash) return fail(500, '你还未设置支付密码')
-      if (!checkPassword(String(body.payPassword ?? ''), user.payPasswordHash)) {
-        ticket.tries += 1
-        const left = MAX_PASSWORD_TRIES - ticket.tries
-        return fail(500, left > 0 ? `支付密码错误，还可以输入${left}次` : '支付密码错误次数过多，请返回重新发起支付')
-      }
+      const password = checkPayPassword(user, body.payPassword, (left) => `支付密码错误，还可以输入${left}次`)
+      if (!password.ok) return fail(500, password.msg)
       const again = recheck(ticket.userId, ticket.orderNos, ticket.totalFen, ticket.totalIntegral)
       if (!again.ok) return fail(500, again.msg)
       const balanceFen = toFen(user.balance)
@@ -184,6 +201,11 @@ export default function register({ app, api, db }: ServiceContext): void {
         const { orderId } = request.query as { orderId?: string }
         return { code: 200, data: orderId ? findOrderByNumber(orderId) : undefined }
       }),
+    )
+    // Payments given back because their orders could no longer take them.
+    app.get(
+      '/__control/refunds',
+      inTestWorld(async () => ({ code: 200, data: refunds() })),
     )
   }
 }

@@ -73,10 +73,6 @@ export default function register({ app, api }: ServiceContext): void {
   app.get('/uploads/:name', async (request, reply) => {
     const picture = pictures.get((request.params as { name: string }).name)
     if (!picture) return reply.status(404).send(fail(404, '图片不存在'))
-    return reply
-      .header('Access-Control-Allow-Origin', '*')
-      .header('Cache-Control', 'public, max-age=86400')
-      .type(picture.type)
-      .send(picture.bytes)
+    return reply.header('Cache-Control', 'public, max-age=86400').type(picture.type).send(picture.bytes)
   })
 }

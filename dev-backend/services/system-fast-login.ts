@@ -54,9 +54,7 @@ export default function register({ api, app, db }: ServiceContext): void {
       inWorld(control.worldOf(request.headers), () => fn(request))
 
   // The one-click page's background, from the image host.
-  app.get('/midLogin.png', async (_request, reply) =>
-    reply.header('Access-Control-Allow-Origin', '*').type('image/png').send(fs.createReadStream(picture)),
-  )
+  app.get('/midLogin.png', async (_request, reply) => reply.type('image/png').send(fs.createReadStream(picture)))
 
   app.get(
     '/__carrier/status',

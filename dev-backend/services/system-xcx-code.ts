@@ -41,7 +41,6 @@ async function answer({ query, body, reply }: CallContext) {
     margin: 1,
     width: 280,
   })
-  reply.header('Access-Control-Allow-Origin', '*')
   reply.header('Cache-Control', 'no-store')
   return png
 }

@@ -1,6 +1,8 @@
 // Stand-in for WeChat's official-account authorisation and the back end's gzhLoginByMobile.
 // The stand-in page asks a person (or a test) to agree, then returns to the app with a one-time
-// `code` and the app's own `state`; gzhLoginByMobile accepts only codes issued here.
+// `code` and the app's own `state`; gzhLoginByMobile accepts only codes issued here, for this
+// app id, and returned to the served origin. Off unless DEV_BACKEND_WECHAT=1 or a test turns it
+// on: a demo reachable on a network must not hand out logins to whoever asks.
 import crypto from 'node:crypto'
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { ServiceContext } from '../server'
@@ -8,12 +10,29 @@ import { control } from '../core/control'
 import { fail, ok } from '../core/envelope'
 import { findUser, issueTokens } from '../core/auth'
 import { inWorld, local } from '../core/db'
+import { allowedOrigin } from '../core/origins'
 
 interface Grant {
   openId: string
+  appId: string
+  /** The origin the code was sent back to. */
+  origin: string
   expiresAt: number
 }
 const grants = () => local('wechat.codes', () => new Map<string, Grant>())
+const wechat = () => local('wechat.state', () => ({ enabled: process.env.DEV_BACKEND_WECHAT === '1' }))
+
+/** The app id the app is built with (VITE_APP_ID); codes for any other are refused. */
+export const WECHAT_APP_ID = process.env.DEV_BACKEND_WECHAT_APPID || 'wx0000000000devapp'
+
+function originOf(address: string): string | undefined {
+  try {
+    const url = new URL(address)
+    return /^https?:$/.test(url.protocol) ? url.origin : undefined
+  } catch {
+    return undefined
+  }
+}
 
 const esc = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`)
 
@@ -29,7 +48,10 @@ export default function register({ app, api, db }: ServiceContext): void {
 
   async function authorizePage(request: FastifyRequest, reply: FastifyReply) {
     const q = request.query as Record<string, string>
-    if (!q.redirect_uri || !/^https?:\/\//.test(q.redirect_uri) || q.response_type !== 'code') {
+    if (!wechat().enabled) return reply.status(404).type('text/plain; charset=utf-8').send('微信授权替身未开启（DEV_BACKEND_WECHAT=1）')
+    const origin = typeof q.redirect_uri === 'string' ? originOf(q.redirect_uri) : undefined
+    // Codes go back only to this mall's own pages.
+    if (!origin || !allowedOrigin(origin, request) || q.response_type !== 'code' || q.appid !== WECHAT_APP_ID) {
       return reply.status(400).type('text/plain; charset=utf-8').send('授权参数错误')
     }
     const options = [
@@ -38,7 +60,7 @@ export default function register({ app, api, db }: ServiceContext): void {
     ]
       .map(([openId, label]) => {
         const code = crypto.randomBytes(12).toString('hex')
-        grants().set(code, { openId, expiresAt: Date.now() + 5 * 60 * 1000 })
+        grants().set(code, { openId, appId: q.appid, origin, expiresAt: Date.now() + 5 * 60 * 1000 })
         return `<a class="btn" href="${esc(returnAddress(q.redirect_uri, code, q.state ?? ''))}">${label}</a>`
       })
       .join('')
@@ -51,10 +73,12 @@ h1{font-size:18px}p{color:#666;font-size:14px}.btn{display:block;margin:16px aut
 
   api.post(
     '/mall-cloud-system/authService/gzhLoginByMobile',
-    ({ body }) => {
-      const grant = grants().get(String(body.code ?? ''))
-      if (!grant || grant.expiresAt <= Date.now()) return fail(500, '微信授权已失效，请重新进入')
-      grants().delete(String(body.code))
+    ({ body, headers }) => {
+      const grant = wechat().enabled ? grants().get(String(body.code ?? '')) : undefined
+      grants().delete(String(body.code ?? ''))
+      const from = headers.origin
+      if (!grant || grant.expiresAt <= Date.now() || grant.appId !== WECHAT_APP_ID || (from && from !== grant.origin))
+        return fail(500, '微信授权已失效，请重新进入')
       const user = db.users.find((u: { wxOpenIds?: string[] }) => u.wxOpenIds?.includes(grant.openId))
       const wx = { openId: grant.openId, accessToken: 'wx.' + crypto.randomBytes(8).toString('hex') }
       if (!user) return ok({ ...wx, returnCode: '1099' })
@@ -63,4 +87,14 @@ h1{font-size:18px}p{color:#666;font-size:14px}.btn{display:block;margin:16px aut
     },
     { auth: 'none' },
   )
+
+  if (control.enabled) {
+    app.post('/__control/wechat', (request) =>
+      inWorld(control.worldOf(request.headers), async () => {
+        const { enabled } = (request.body ?? {}) as { enabled?: boolean }
+        wechat().enabled = Boolean(enabled)
+        return { code: 200, data: { enabled: wechat().enabled } }
+      }),
+    )
+  }
 }

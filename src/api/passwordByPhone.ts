@@ -6,7 +6,8 @@ export const changePwdByPhone = (form: {
   oldPassword: string
   newPassword: string
   mobile: string
-  msgCode: string
+  /** The reset ticket checkVerifyCode answered. */
+  ticket: string
   useType: string | number
 }) =>
   http.request<ApiResponse>({

@@ -1,4 +1,4 @@
-// The pay password: its first setting (or a reset) through an SMS code, and a change with the old one.
+// The pay password: its first setting (or a reset) through an SMS code's reset ticket, and a change with the old one.
 import { createRequest, type ApiResponse } from '@/plugins/request'
 
 const http = createRequest()
@@ -7,7 +7,8 @@ export interface PayPasswordByPhone {
   /** Six digits. */
   payPassword: string
   mobile: string
-  msgCode: string
+  /** The reset ticket checkVerifyCode answered. */
+  ticket: string
   useType: string | number
 }
 

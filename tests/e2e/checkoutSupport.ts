@@ -1,7 +1,7 @@
 // Fixtures of the checkout tests: the creation queue of the back end, the demo buyer's calls made
 // outside the browser (cart rows, coupons), and seeding storage after the first load.
 import type { APIRequestContext, Page } from '@playwright/test'
-import { test as base } from './support'
+import { test as base, controlHeaders } from './support'
 
 export class CheckoutControl {
   constructor(private request: APIRequestContext) {}
@@ -24,7 +24,7 @@ export class CheckoutControl {
 
 export const test = base.extend<{ checkout: CheckoutControl }>({
   checkout: async ({ playwright, world, baseURL }, use) => {
-    const request = await playwright.request.newContext({ baseURL, extraHTTPHeaders: { 'x-test-world': world } })
+    const request = await playwright.request.newContext({ baseURL, extraHTTPHeaders: controlHeaders(world) })
     await use(new CheckoutControl(request))
     await request.dispose()
   },

@@ -2,7 +2,7 @@
 // merchant would, and the order list's parts as the buyer sees them.
 import type { APIRequestContext, Page } from '@playwright/test'
 import { test as base, seedStorage } from './paySupport'
-import type { Backend } from './support'
+import { controlHeaders, type Backend } from './support'
 
 export class OrderControl {
   constructor(private request: APIRequestContext) {}
@@ -15,7 +15,7 @@ export class OrderControl {
 
 export const test = base.extend<{ orders: OrderControl }>({
   orders: async ({ playwright, world, baseURL }, use) => {
-    const request = await playwright.request.newContext({ baseURL, extraHTTPHeaders: { 'x-test-world': world } })
+    const request = await playwright.request.newContext({ baseURL, extraHTTPHeaders: controlHeaders(world) })
     await use(new OrderControl(request))
     await request.dispose()
   },

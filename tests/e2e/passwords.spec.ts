@@ -30,6 +30,10 @@ test.describe('login password', () => {
     page,
     backend,
   }) => {
+    // Every address the browser shows on the way, and every tracking record it sends.
+    const addresses: string[] = []
+    page.on('framenavigated', (frame) => addresses.push(frame.url()))
+    await openRoute(page, 'pages/user/user')
     await openRoute(page, 'pages/set/findPassWdByPhone?type=1')
     await expect(page.locator('.uni-page-head__title')).toHaveText('忘记密码')
     await inputs(page).nth(0).fill(PHONE)
@@ -39,9 +43,10 @@ test.describe('login password', () => {
 
     await inputs(page).nth(1).fill(code)
     await button(page, '下一步').click()
-    await expect(page).toHaveURL(/#\/pages\/set\/setNewPassWdByPhone\?data=/)
+    await expect(page).toHaveURL(/#\/pages\/set\/setNewPassWdByPhone$/)
+    // The control keeps no codes: that one came, not what it was.
     expect((await backend.calls('/mall-cloud-system/buyerUser/checkVerifyCode')).map((c) => c.body)).toEqual([
-      { mobile: PHONE, msgCode: code, useType: '3' },
+      { mobile: PHONE, msgCode: '[redacted]', useType: '3' },
     ])
 
     await inputs(page).nth(0).fill('newpw2025')
@@ -50,9 +55,27 @@ test.describe('login password', () => {
     await expect(page.getByText('修改成功')).toBeVisible()
     await expect(page).toHaveURL(/#\/pageB\/login\/oneClick$/)
     expect((await backend.calls('/mall-cloud-system/buyerUser/changePwdByPhone')).map((c) => c.body)).toEqual([
-      { oldPassword: 'newpw2025', newPassword: 'newpw2025', mobile: PHONE, msgCode: code, useType: '3' },
+      { oldPassword: '[redacted]', newPassword: '[redacted]', mobile: PHONE, ticket: '[redacted]', useType: '3' },
     ])
     await expect(backend.login(PHONE, 'newpw2025')).resolves.toMatchObject({ a_token: expect.any(String) })
+
+    // Neither the code nor the ticket was ever in an address or a tracking record.
+    await expect
+      .poll(async () => (await backend.tracking(99)).map((r) => decodeURIComponent(String(r.vu))))
+      .toContain('/pages/set/setNewPassWdByPhone')
+    const records = JSON.stringify(await backend.tracking())
+    expect(addresses.some((a) => a.includes('setNewPassWdByPhone'))).toBe(true)
+    for (const seen of [...addresses, records]) {
+      expect(seen).not.toContain(code)
+      expect(seen).not.toMatch(/ticket|msgCode|data=/)
+    }
+  })
+
+  test('the new-password page opened cold says so and goes back to the code page', async ({ page, backend }) => {
+    await openRoute(page, 'pages/set/setNewPassWdByPhone')
+    await expect(page.getByText('验证信息有误，请重新获取验证码')).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/set\/findPassWdByPhone\?type=1$/)
+    expect(await backend.calls('/mall-cloud-system/buyerUser/changePwdByPhone')).toEqual([])
   })
 
   test('a wrong picture code keeps the popup open with the back end message', async ({ page }) => {
@@ -110,7 +133,7 @@ test.describe('pay password', () => {
     expect((await backend.calls('/mall-cloud-message/verifyCode/getMsgCode'))[0].body).toMatchObject({ useType: '4' })
     await page.locator('.dialog input').fill(code)
     await page.locator('.dialog uni-button', { hasText: '确定' }).click()
-    await expect(page).toHaveURL(/#\/pages\/accountSafe\/setNewPayPassWd\?data=/)
+    await expect(page).toHaveURL(/#\/pages\/accountSafe\/setNewPayPassWd$/)
     await expect(page.locator('.uni-page-head__title')).toHaveText('设置支付密码')
 
     await inputs(page).nth(0).fill('135790')

@@ -1,7 +1,7 @@
 // Fixtures of the payment and password tests: the back end's view of an order, and a pay
 // password given to the demo buyer without the SMS pages.
 import type { APIRequestContext } from '@playwright/test'
-import { test as base } from './support'
+import { test as base, controlHeaders } from './support'
 
 export class PayControl {
   constructor(private request: APIRequestContext) {}
@@ -23,7 +23,7 @@ export class PayControl {
 
 export const test = base.extend<{ pay: PayControl }>({
   pay: async ({ playwright, world, baseURL }, use) => {
-    const request = await playwright.request.newContext({ baseURL, extraHTTPHeaders: { 'x-test-world': world } })
+    const request = await playwright.request.newContext({ baseURL, extraHTTPHeaders: controlHeaders(world) })
     await use(new PayControl(request))
     await request.dispose()
   },

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test as base, expect, openRoute, loginInBrowser, readStorage, pageShown, todayAt } from './support'
+import { test as base, expect, openRoute, loginInBrowser, readStorage, pageShown, todayAt, controlHeaders } from './support'
 import { barButton, openGoods, sheetConfirm } from './buyerRoad'
 
 const DETAIL = '/mall-cloud-base/buyerGoodsDetail/goodsDetail'
@@ -14,7 +14,7 @@ const toast = (page: Page, text: string) => page.locator('.uni-toast, .uni-sampl
 const test = base.extend<{ seededDetail: (goodsId: string) => Promise<any> }>({
   seededDetail: async ({ playwright, baseURL, world }, use) => {
     await use(async (goodsId) => {
-      const request = await playwright.request.newContext({ baseURL, extraHTTPHeaders: { 'x-test-world': world } })
+      const request = await playwright.request.newContext({ baseURL, extraHTTPHeaders: controlHeaders(world) })
       const res = await request.post(DETAIL, { form: { goodsId } })
       const data = (await res.json()).data
       await request.dispose()

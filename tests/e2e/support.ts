@@ -31,6 +31,16 @@ export function registeredRoutes(): RouteInfo[] {
   ]
 }
 
+/** The test control's token: playwright.config.ts gives the back end the same one. */
+export function controlToken(): string {
+  const token = process.env.DEV_BACKEND_CONTROL_TOKEN
+  if (!token) throw new Error('DEV_BACKEND_CONTROL_TOKEN is not set: run the browser tests through playwright.config.ts')
+  return token
+}
+
+/** What a test's calls to the back end carry: its world, and the control's token. */
+export const controlHeaders = (world: string) => ({ 'x-test-world': world, 'x-control-token': controlToken() })
+
 export class Backend {
   constructor(private request: APIRequestContext) {}
 
@@ -56,6 +66,11 @@ export class Backend {
   /** Lets the back end play the carrier one-click service (and its cloud function) for this test. */
   carrier(options: { enabled: boolean; phone?: string }) {
     return this.request.post('/__control/carrier', { data: options })
+  }
+
+  /** Lets the back end play WeChat's official-account authorisation for this test. */
+  wechat(enabled: boolean) {
+    return this.request.post('/__control/wechat', { data: { enabled } })
   }
 
   /** Tracking records that reached the tracking host from this test's browser; `ats` picks one kind. */
@@ -129,7 +144,7 @@ export const test = base.extend<{ world: string; backend: Backend; pageErrors: s
     await use(page)
   },
   backend: async ({ playwright, world, baseURL }, use) => {
-    const request = await playwright.request.newContext({ baseURL, extraHTTPHeaders: { 'x-test-world': world } })
+    const request = await playwright.request.newContext({ baseURL, extraHTTPHeaders: controlHeaders(world) })
     await use(new Backend(request))
     await request.dispose()
   },

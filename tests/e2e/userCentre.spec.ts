@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, openRoute, readStorage, seedStorage, type Backend } from './support'
+import { test, expect, openRoute, readStorage, seedStorage, controlHeaders, type Backend } from './support'
 
 const toast = (page: Page, text: string) => page.locator('.uni-toast, .uni-sample-toast').getByText(text)
 const modal = (page: Page) => page.locator('.uni-modal')
@@ -35,7 +35,7 @@ type ApiCall = (path: string, token?: string, form?: Record<string, string>) => 
 
 const test2 = test.extend<{ api: ApiCall }>({
   api: async ({ playwright, baseURL, world }, use) => {
-    const request = await playwright.request.newContext({ baseURL, extraHTTPHeaders: { 'x-test-world': world } })
+    const request = await playwright.request.newContext({ baseURL, extraHTTPHeaders: controlHeaders(world) })
     await use(async (path, token, form = {}) => (await request.post(path, { form, headers: token ? { authorization: token } : {} })).json())
     await request.dispose()
   },

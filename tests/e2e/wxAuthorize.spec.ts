@@ -8,6 +8,7 @@ test.use({ userAgent: WECHAT_UA })
 test.describe("inside WeChat's browser", () => {
   test.beforeEach(async ({ backend }) => {
     await backend.reset()
+    await backend.wechat(true)
   })
 
   test('a visit without a login goes through the authorisation and comes back logged in on the same page', async ({ page, pageErrors }) => {

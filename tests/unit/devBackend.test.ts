@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../../dev-backend/server'
+import { buildControlledServer } from './devBackendHarness'
 import { createApi } from '../../dev-backend/core/api'
 import { ok } from '../../dev-backend/core/envelope'
 
@@ -8,7 +8,7 @@ let app: FastifyInstance
 
 let handled = 0
 beforeAll(async () => {
-  app = await buildServer({ control: true })
+  app = await buildControlledServer()
   createApi(app).post('/__test/echo', ({ body }) => ok(body), { auth: 'none' })
   createApi(app).post('/__test/count', () => ok(++handled), { auth: 'none' })
 })
@@ -75,7 +75,8 @@ describe('development back end', () => {
     const started = Date.now()
     const res = await app.inject({ method: 'POST', url: '/__test/echo', payload: { a: 1 } })
     expect(Date.now() - started).toBeGreaterThanOrEqual(140)
-    expect(res.json()).toMatchObject({ code: 200, data: { a: 1 } })
+    // A JSON body reads like a form: every value is text.
+    expect(res.json()).toMatchObject({ code: 200, data: { a: '1' } })
   })
 
   it('can drop a scripted answer without a reply, or answer without a code', async () => {
@@ -91,11 +92,14 @@ describe('development back end', () => {
     expect(res.json().data).toBe('http://mall.test:9000/public/pictures/store-1.png')
   })
 
-  it('serves the demo pictures with CORS so canvas posters can read them', async () => {
-    const res = await app.inject({ url: '/public/pictures/goods-1.png' })
+  it('serves the demo pictures with CORS for the allowed origins, so canvas posters can read them', async () => {
+    const picture = (origin: string) => app.inject({ url: '/public/pictures/goods-1.png', headers: { origin, host: '127.0.0.1:8080' } })
+    const res = await picture('http://localhost:5173')
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toBe('image/png')
-    expect(res.headers['access-control-allow-origin']).toBe('*')
+    expect(res.headers['access-control-allow-origin']).toBe('http://localhost:5173')
+    expect((await picture('http://127.0.0.1:8080')).headers['access-control-allow-origin']).toBe('http://127.0.0.1:8080')
+    expect((await picture('https://elsewhere.example')).headers['access-control-allow-origin']).toBeUndefined()
   })
 })
 

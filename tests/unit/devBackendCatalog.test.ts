@@ -1,11 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../../dev-backend/server'
-import { setClock, todayAt } from './devBackendHarness'
+import { buildControlledServer, setClock, todayAt } from './devBackendHarness'
 
 let app: FastifyInstance
 beforeAll(async () => {
-  app = await buildServer({ control: true })
+  app = await buildControlledServer()
 })
 afterAll(() => app.close())
 

@@ -1,9 +1,23 @@
 // The development back end for a test file: built once with its test control, put back to its
-// seed before every test.
+// seed before every test. Calls to the control carry its token, as the browser tests' do.
 import { afterAll, beforeAll, beforeEach } from 'vitest'
-import type { FastifyInstance } from 'fastify'
-import { buildServer } from '../../dev-backend/server'
+import type { FastifyInstance, InjectOptions } from 'fastify'
+import { buildServer, CONTROL_TOKEN_HEADER, type ServerOptions } from '../../dev-backend/server'
 import { dayTime, formatTime } from '../../dev-backend/clock'
+
+export const CONTROL_TOKEN = 'unit-test-control-token'
+
+/** A server with its control on; `app.inject` adds the control token to calls under /__control. */
+export async function buildControlledServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const server = await buildServer({ control: true, controlToken: CONTROL_TOKEN, ...options })
+  const inject = server.inject.bind(server)
+  server.inject = ((opts: InjectOptions | string) => {
+    const o = typeof opts === 'string' ? { url: opts } : opts
+    const url = typeof o.url === 'string' ? o.url : ''
+    return inject(url.startsWith('/__control') ? { ...o, headers: { [CONTROL_TOKEN_HEADER]: CONTROL_TOKEN, ...o.headers } } : o)
+  }) as FastifyInstance['inject']
+  return server
+}
 
 /** The file's server, set before its first test runs. */
 export let app: FastifyInstance
@@ -11,7 +25,7 @@ export let app: FastifyInstance
 /** Registers the file's hooks; `afterReset` (a login, a clock) runs in the same hook after each reset. */
 export function useDevBackend(afterReset?: () => Promise<unknown>) {
   beforeAll(async () => {
-    app = await buildServer({ control: true })
+    app = await buildControlledServer()
   })
   afterAll(() => app.close())
   beforeEach(async () => {

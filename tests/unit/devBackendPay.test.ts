@@ -136,12 +136,15 @@ describe('paying through the phone stand-in', () => {
       expect((await post('/mall-cloud-pay/pay/getPayInfo', { payFormType: 1, payIds, payWay }, token)).code).toBe(500)
   })
 
-  it('a trade whose orders changed meanwhile settles nothing', async () => {
+  it('a trade whose orders changed meanwhile settles nothing, and its money goes back', async () => {
     const token = await login()
     const signed = (await post('/mall-cloud-pay/pay/getPayInfo', { payFormType: 1, payIds: N(3), payWay: 1 }, token)).data as string
     expect((await post('/mall-cloud-pay/pay/fasterPay', { orderNos: N(7) }, token)).code).toBe(200)
     ;(db.orders as OrderRecord[]).find((o) => o.orderId === N(3))!.lastTotalAmount = 1
-    expect((await post('/standin/pay/confirm', { orderInfo: signed })).msg).toBe('订单金额已变化，请重新发起支付')
+    expect((await post('/standin/pay/confirm', { orderInfo: signed })).msg).toBe('订单金额已变化，请重新发起支付，款项将原路退回')
+    expect((await app.inject({ url: '/__control/refunds' })).json().data).toMatchObject([
+      { orderNos: N(3), reason: '订单金额已变化，请重新发起支付' },
+    ])
   })
 })
 
@@ -210,14 +213,23 @@ describe('the web pay page', () => {
     expect(await order(N(1))).toMatchObject({ orderStatus: 20, payWay: 5 })
   })
 
-  it('five wrong pay passwords spend the ticket', async () => {
+  it('wrong pay passwords count per account: a fresh pay page or the change with the old one does not start them over', async () => {
     const token = await login()
     await app.inject({ method: 'POST', url: '/__control/payPassword', payload: { payPassword: '135790' } })
-    const ticket = ticketOf((await page({ token, payFormType: 1, payIds: N(1), payWay: 5 })).html)
-    for (let i = 0; i < 5; i++) await post('/mall-cloud-pay/pay/balancePay', { ticket, payPassword: '000000' }, token)
-    expect((await post('/mall-cloud-pay/pay/balancePay', { ticket, payPassword: '135790' }, token)).msg).toBe(
-      '支付密码错误次数过多，请返回重新发起支付',
-    )
+    const freshTicket = async () => ticketOf((await page({ token, payFormType: 1, payIds: N(1), payWay: 5 })).html)
+    const pay = async (payPassword: string) =>
+      (await post('/mall-cloud-pay/pay/balancePay', { ticket: await freshTicket(), payPassword }, token)).msg
+    const change = async (oldPayPassword: string) =>
+      (await post('/mall-cloud-account/buyerUserAccount/changePayPwdByOld', { oldPayPassword, newPayPassword: '246801' }, token)).msg
+    expect([await pay('000000'), await pay('000001'), await change('000002'), await pay('000003')]).toEqual([
+      '支付密码错误，还可以输入4次',
+      '支付密码错误，还可以输入3次',
+      '旧支付密码错误，还可以输入2次',
+      '支付密码错误，还可以输入1次',
+    ])
+    const locked = '支付密码错误次数过多，请通过短信验证码重置支付密码'
+    expect([await pay('000004'), await pay('135790'), await change('135790')]).toEqual([locked, locked, locked])
+    expect((await order(N(1))).orderStatus).toBe(10)
   })
 
   it('refuses stored value the balance does not cover', async () => {
@@ -229,25 +241,41 @@ describe('the web pay page', () => {
 })
 
 describe('passwords', () => {
-  async function smsCode(phone: string): Promise<string> {
+  async function smsCode(phone: string, useType = 3): Promise<string> {
     await app.inject({ url: `/mall-cloud-system/authService/getImageVerification?phone=${phone}` })
     const captcha = (await app.inject({ url: `/__control/captcha?phone=${phone}` })).json().data
-    expect((await post('/mall-cloud-message/verifyCode/getMsgCode', { phone, useType: 3, imageVerifyCode: captcha })).code).toBe(200)
+    expect((await post('/mall-cloud-message/verifyCode/getMsgCode', { phone, useType, imageVerifyCode: captcha })).code).toBe(200)
     return (await app.inject({ url: `/__control/smsCode?phone=${phone}` })).json().data
   }
+  /** The checked code's reset ticket. */
+  async function resetTicket(phone: string, useType: number): Promise<string> {
+    const checked = await post('/mall-cloud-system/buyerUser/checkVerifyCode', {
+      mobile: phone,
+      msgCode: await smsCode(phone, useType),
+      useType,
+    })
+    expect(checked).toMatchObject({ code: 200, data: { ticket: expect.any(String) } })
+    return checked.data.ticket
+  }
 
-  it('a reset checks the code without using it up, then the change uses it and ends the sessions', async () => {
+  it('a reset spends the checked code for a ticket, and the change spends the ticket and ends the sessions', async () => {
     const token = await login()
     const code = await smsCode('13800000000')
     const form = { mobile: '13800000000', msgCode: code, useType: 3 }
-    expect((await post('/mall-cloud-system/buyerUser/checkVerifyCode', form)).code).toBe(200)
-    expect((await post('/mall-cloud-system/buyerUser/checkVerifyCode', { ...form, msgCode: '000000' })).code).toBe(500)
+    const checked = await post('/mall-cloud-system/buyerUser/checkVerifyCode', form)
+    expect(checked.code).toBe(200)
+    expect((await post('/mall-cloud-system/buyerUser/checkVerifyCode', form)).code).toBe(500)
+    const reset = { mobile: '13800000000', ticket: checked.data.ticket, useType: 3 }
+    // The raw code no longer resets anything.
     expect(
       (await post('/mall-cloud-system/buyerUser/changePwdByPhone', { ...form, oldPassword: 'newpw1', newPassword: 'newpw1' })).code,
+    ).toBe(500)
+    expect(
+      (await post('/mall-cloud-system/buyerUser/changePwdByPhone', { ...reset, oldPassword: 'newpw1', newPassword: 'newpw1' })).code,
     ).toBe(200)
     expect(
-      (await post('/mall-cloud-system/buyerUser/changePwdByPhone', { ...form, oldPassword: 'again1', newPassword: 'again1' })).code,
-    ).toBe(500)
+      (await post('/mall-cloud-system/buyerUser/changePwdByPhone', { ...reset, oldPassword: 'again1', newPassword: 'again1' })).msg,
+    ).toBe('验证已失效，请重新获取验证码')
     expect((await post('/mall-cloud-account/buyerUserAccount/detail', {}, token)).msg).toBe('token无效')
     expect(await post('/mall-cloud-system/authService/login', { account: '13800000000', password: 'helan123' })).toMatchObject({
       code: 500,
@@ -275,23 +303,41 @@ describe('passwords', () => {
     expect((await has()).data).toBe(0)
     expect((await post('/mall-cloud-account/buyerUserAccount/checkIsHavePayPwd', { userId: 9002 }, token)).code).toBe(500)
 
-    const setByPhone = (payPassword: string, mobile: string, msgCode: string) =>
-      post('/mall-cloud-account/buyerUserAccount/setPayPwdByPhone', { payPassword, mobile, msgCode, useType: 4 }, token)
+    const setByPhone = (payPassword: string, mobile: string, ticket: string) =>
+      post('/mall-cloud-account/buyerUserAccount/setPayPwdByPhone', { payPassword, mobile, ticket, useType: 4 }, token)
     const changeByOld = (oldPayPassword: string, newPayPassword: string) =>
       post('/mall-cloud-account/buyerUserAccount/changePayPwdByOld', { oldPayPassword, newPayPassword }, token)
 
-    const other = await smsCode('13900000000')
+    const other = await resetTicket('13900000000', 4)
     expect((await setByPhone('135790', '13900000000', other)).msg).toBe('手机号与当前账号不一致')
-    const code = await smsCode('13800000000')
-    expect((await setByPhone('1357', '13800000000', code)).code).toBe(500)
-    expect((await setByPhone('135790', '13800000000', code)).code).toBe(200)
+    const ticket = await resetTicket('13800000000', 4)
+    expect((await setByPhone('1357', '13800000000', ticket)).code).toBe(500)
+    expect((await setByPhone('135790', '13800000000', ticket)).code).toBe(200)
     expect((await has()).data).toBe(1)
     const stored = (db.users as Array<{ id: number; payPasswordHash: string }>).find((u) => u.id === 9001)!.payPasswordHash
     expect(stored).toMatch(/^scrypt\$/)
     expect(stored).not.toContain('135790')
 
-    expect((await changeByOld('000000', '246801')).msg).toBe('旧支付密码错误')
+    expect((await changeByOld('000000', '246801')).msg).toBe('旧支付密码错误，还可以输入4次')
     expect((await changeByOld('135790', '246801')).code).toBe(200)
+  })
+
+  it('a reset through SMS lifts the pay password lock', async () => {
+    const token = await login()
+    await app.inject({ method: 'POST', url: '/__control/payPassword', payload: { payPassword: '135790' } })
+    const changeByOld = (oldPayPassword: string) =>
+      post('/mall-cloud-account/buyerUserAccount/changePayPwdByOld', { oldPayPassword, newPayPassword: '246801' }, token)
+    for (let i = 0; i < 5; i++) await changeByOld('000000')
+    expect((await changeByOld('135790')).code).toBe(500)
+    const ticket = await resetTicket('13800000000', 4)
+    const reset = (t: string) =>
+      post(
+        '/mall-cloud-account/buyerUserAccount/setPayPwdByPhone',
+        { payPassword: '112233', mobile: '13800000000', ticket: t, useType: 4 },
+        token,
+      )
+    expect((await reset(ticket)).code).toBe(200)
+    expect((await changeByOld('112233')).code).toBe(200)
   })
 })
 

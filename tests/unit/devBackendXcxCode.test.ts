@@ -16,11 +16,11 @@ describe('the mini-program code picture', () => {
     ['GET', 'page=pages/user/user&scene=1', 400],
     ['GET', `page=pages/product/product&scene=${'a'.repeat(33)}`, 400],
   ])('%s %s answers %i', async (method, query, status) => {
-    const res = await app.inject({ method: method as 'GET', url: `${PATH}?${query}` })
+    const res = await app.inject({ method: method as 'GET', url: `${PATH}?${query}`, headers: { origin: 'http://localhost:5173' } })
     expect(res.statusCode).toBe(status)
     if (status === 200) {
       expect(res.headers['content-type']).toContain('image/png')
-      expect(res.headers['access-control-allow-origin']).toBe('*')
+      expect(res.headers['access-control-allow-origin']).toBe('http://localhost:5173')
       expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG')
     }
   })

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { fake } from '../support/fakeUni'
-import { readVerifiedCode, useCodeCheck, useFormSend } from '@/pages/set/passwordSteps'
+import { leaveWithoutReset, takeVerifiedReset, useCodeCheck, useFormSend } from '@/pages/set/passwordSteps'
 import type { ApiResponse } from '@/plugins/request'
 
 const CHECK = '/mall-cloud-system/buyerUser/checkVerifyCode'
@@ -63,53 +63,75 @@ describe('a password form send', () => {
 })
 
 describe('the SMS code check before a new password', () => {
-  it('hands on the code that was checked, even if the field changed while the back end answered', async () => {
+  it('hands the ticket (never the code) on in memory, for the phone and use type that were checked, once', async () => {
     const mobile = ref('13800000000')
     const msgCode = ref('123456')
     const next = vi.fn()
-    const check = useCodeCheck({ mobile, msgCode, useType: () => 3, next })
+    const check = useCodeCheck({ mobile, msgCode, useType: () => 4, pswType: () => 1, next })
     let answer: () => void = () => undefined
     fake.onRequest((call) => {
-      if (new URL(call.options.url).pathname === CHECK) answer = () => call.respond(200, { code: 200, data: null })
+      if (new URL(call.options.url).pathname === CHECK) answer = () => call.respond(200, { code: 200, data: { ticket: 't-1' } })
     })
     const sent = check.submit()
     await vi.waitFor(() => expect(fake.requests).toHaveLength(1))
     expect(Object.fromEntries(new URLSearchParams(String(fake.requests[0].options.data)))).toEqual({
       mobile: '13800000000',
       msgCode: '123456',
-      useType: '3',
+      useType: '4',
     })
-    msgCode.value = '999999'
+    mobile.value = '13900000000'
     answer()
     await sent
-    expect(next).toHaveBeenCalledWith({ mobile: '13800000000', msgCode: '123456', useType: 3 })
+    expect(next).toHaveBeenCalledTimes(1)
+    expect(takeVerifiedReset()).toEqual({ mobile: '13800000000', ticket: 't-1', useType: 4, pswType: 1 })
+    // Read once: a second page (or a reload) gets nothing.
+    expect(takeVerifiedReset()).toBeUndefined()
+    expect(toastTitles()).toEqual(['验证信息有误，请重新获取验证码'])
   })
 
-  it('before any SMS was asked for, the use type goes out empty', async () => {
-    const check = useCodeCheck({ mobile: ref('13800000000'), msgCode: ref('123456'), useType: () => undefined, next: vi.fn() })
-    fake.onRequest((call) => call.respond(200, { code: 500, msg: '验证码错误' }))
+  it.each([
+    ['an answer without a ticket', { code: 200, data: null }, ['验证信息有误，请重新获取验证码']],
+    ['a refused code', { code: 500, msg: '验证码错误' }, ['验证码错误']],
+  ])('%s opens nothing', async (_name, reply, toasts) => {
+    const next = vi.fn()
+    const check = useCodeCheck({ mobile: ref('13800000000'), msgCode: ref('123456'), useType: () => undefined, next })
+    fake.onRequest((call) => call.respond(200, reply))
     await check.submit()
     expect(new URLSearchParams(String(fake.requests[0].options.data)).get('useType')).toBe('')
-    expect(toastTitles()).toEqual(['验证码错误'])
+    expect(next).not.toHaveBeenCalled()
+    expect(toastTitles()).toEqual(toasts)
   })
 })
 
-// As the H5 runtime hands the query to onLoad: decoded once already.
-const handed = (value: unknown) => JSON.stringify(value)
-
-describe('what the new-password pages read from their route', () => {
-  it('the code, with a first pay password told apart', () => {
-    expect(readVerifiedCode(handed({ mobile: 13800000000, msgCode: '123456', useType: 4, pswType: 1 }))).toEqual({
-      mobile: '13800000000',
-      msgCode: '123456',
-      useType: 4,
-      pswType: 1,
-    })
-    expect(readVerifiedCode(handed({ mobile: '13800000000', msgCode: '1', useType: '3' }))?.pswType).toBe(0)
+describe('a new-password page opened without a hand-over', () => {
+  it.each([
+    ['goes back to the page before it', 2, 'navigateBack'],
+    ['opens the code page when it is the only page', 1, 'redirectTo'],
+  ])('%s', (_name, pages, kind) => {
+    vi.useFakeTimers()
+    try {
+      fake.pages.splice(
+        0,
+        fake.pages.length,
+        ...Array.from({ length: pages }, () => ({ route: 'pages/set/setNewPassWdByPhone', options: {} })),
+      )
+      leaveWithoutReset('/pages/set/findPassWdByPhone?type=1')
+      expect(fake.navigations).toEqual([])
+      vi.advanceTimersByTime(1500)
+      expect(fake.navigations.map((n) => n.kind)).toEqual([kind])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
-  it.each([undefined, '', '{broken', handed('text')])('%j: nothing, and the buyer is told to ask again', (raw) => {
-    expect(readVerifiedCode(raw)).toBeUndefined()
-    expect(toastTitles()).toEqual(['验证信息有误，请重新获取验证码'])
+  it('leaves nothing behind once the page has gone', () => {
+    vi.useFakeTimers()
+    try {
+      leaveWithoutReset('/pages/set/findPassWdByPhone?type=1')()
+      vi.advanceTimersByTime(5000)
+      expect(fake.navigations).toEqual([])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

@@ -1,9 +1,9 @@
 // The steps the login- and pay-password pages share: sending a checked form, the SMS-code check
-// that leads to the new-password page, and reading what that check handed on.
+// that leads to the new-password page, and reading what that check handed on. The check answers
+// a short-lived reset ticket: a secret, so it goes to the next page in memory, never in its route.
 import { ref, type Ref } from 'vue'
-import { checkVerifyCode } from '@/api/verifyCode'
+import { checkVerifyCode, type VerifyCodeReply } from '@/api/verifyCode'
 import { msg, showLoading } from '@/common/helpers'
-import { readRouteJson } from '@/common/routeValue'
 import { messageOf, type ApiResponse } from '@/plugins/request'
 
 export interface FormSendOptions<T extends ApiResponse> {
@@ -44,11 +44,30 @@ export function useFormSend<T extends ApiResponse>(options: FormSendOptions<T>) 
   return { sending, submit }
 }
 
-/** An SMS code the back end has checked, handed to the new-password page in its route. */
-export interface VerifiedCode {
+/** What the SMS-code check hands to the new-password page: the back end's reset ticket. */
+export interface VerifiedReset {
   mobile: string
-  msgCode: string
+  ticket: string
   useType: string | number
+  /** 1: a first pay password (the pay-password pages only). */
+  pswType: number
+}
+
+// One hand-over at a time, from the check to the page it opens; read once.
+let handedOver: VerifiedReset | undefined
+
+export function handOverReset(reset: VerifiedReset): void {
+  handedOver = reset
+}
+
+export const NO_HANDOVER = '验证信息有误，请重新获取验证码'
+
+/** What the check handed on, taken so it is read once; undefined (after a toast) when the page was opened without it. */
+export function takeVerifiedReset(): VerifiedReset | undefined {
+  const reset = handedOver
+  handedOver = undefined
+  if (!reset) msg(NO_HANDOVER)
+  return reset
 }
 
 export interface CodeCheckOptions {
@@ -56,35 +75,43 @@ export interface CodeCheckOptions {
   msgCode: Ref<string>
   /** The use type the SMS was asked for with ("" before any was asked for on the page). */
   useType: () => string | number | undefined
+  /** 1 when the next page sets a first pay password. */
+  pswType?: () => number
   problem?: () => string
-  /** Where to go with the code the back end accepted. */
-  next: (code: VerifiedCode) => void
+  /** Opens the next page, the reset already handed over. */
+  next: () => void
 }
 
-/** The SMS code checked by the back end before the new password is typed on the next page. */
+/** The SMS code checked (and spent) by the back end; its ticket goes on to the next page. */
 export function useCodeCheck(options: CodeCheckOptions) {
-  let asked: VerifiedCode = { mobile: '', msgCode: '', useType: '' }
-  return useFormSend({
+  let asked = { mobile: '', useType: '' as string | number }
+  return useFormSend<VerifyCodeReply>({
     problem: options.problem,
     send: () => {
-      asked = { mobile: options.mobile.value, msgCode: options.msgCode.value, useType: options.useType() ?? '' }
-      return checkVerifyCode(asked)
+      asked = { mobile: options.mobile.value, useType: options.useType() ?? '' }
+      return checkVerifyCode({ ...asked, msgCode: options.msgCode.value })
     },
-    done: () => options.next(asked),
+    done: (res) => {
+      const ticket = res.data?.ticket
+      if (typeof ticket !== 'string' || !ticket) {
+        msg(NO_HANDOVER)
+        return
+      }
+      handOverReset({ ...asked, ticket, pswType: options.pswType?.() === 1 ? 1 : 0 })
+      options.next()
+    },
   })
 }
 
-/** What the code-check page handed on; undefined (after a toast) when the route holds none. */
-export function readVerifiedCode(raw: string | null | undefined): (VerifiedCode & { pswType: number }) | undefined {
-  const data = readRouteJson<Partial<VerifiedCode & { pswType: unknown }>>(raw)
-  if (!data || typeof data !== 'object') {
-    msg('验证信息有误，请重新获取验证码')
-    return undefined
-  }
-  return {
-    mobile: String(data.mobile ?? ''),
-    msgCode: String(data.msgCode ?? ''),
-    useType: data.useType ?? '',
-    pswType: Number(data.pswType) === 1 ? 1 : 0,
-  }
+/**
+ * A new-password page opened without a hand-over (a reload, a typed address) has nothing to
+ * send: after the toast it goes back, or to the code page when it is the only page. Returns the
+ * cancel for the page's unload.
+ */
+export function leaveWithoutReset(codePage: string): () => void {
+  const timer = setTimeout(() => {
+    if (getCurrentPages().length > 1) uni.navigateBack()
+    else uni.redirectTo({ url: codePage })
+  }, 1500)
+  return () => clearTimeout(timer)
 }
