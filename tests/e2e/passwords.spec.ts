@@ -164,6 +164,27 @@ test.describe('pay password', () => {
     await expect(page).toHaveURL(/#\/pages\/accountSafe\/forgetPayPassWd\?type=1$/)
   })
 
+  test('a forgotten pay password is replaced through an SMS code, its ticket handed over in memory', async ({ page, backend, pay }) => {
+    await pay.setPayPassword('135790')
+    await loginInBrowser(page, backend)
+    await openRoute(page, 'pages/accountSafe/changePayPassWd')
+    await page.getByText('忘记支付密码').click()
+    await page.locator('.menu__row', { hasText: '通过手机号找回支付密码' }).click()
+    const code = await receiveSmsCode(page, backend)
+    await page.locator('.dialog input').fill(code)
+    await page.locator('.dialog uni-button', { hasText: '确定' }).click()
+    await expect(page).toHaveURL(/#\/pages\/accountSafe\/setNewPayPassWd$/)
+    await expect(page.locator('.uni-page-head__title')).not.toHaveText('设置支付密码')
+    await inputs(page).nth(0).fill('246801')
+    await inputs(page).nth(1).fill('246801')
+    await button(page, '完成').click()
+    await expect(page.getByText('修改成功')).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/accountSafe\/changePayPassWd$/)
+    expect((await backend.calls('/mall-cloud-account/buyerUserAccount/setPayPwdByPhone')).map((c) => c.body)).toEqual([
+      { payPassword: '[redacted]', mobile: PHONE, ticket: '[redacted]', useType: '4' },
+    ])
+  })
+
   test('a buyer with one changes it with the old one; recovery has its own wording', async ({ page, backend, pay }) => {
     await pay.setPayPassword('135790')
     await loginInBrowser(page, backend)
