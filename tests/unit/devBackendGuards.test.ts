@@ -2,6 +2,7 @@
 // passwords that cannot be guessed, sessions that end everywhere, limits one client cannot
 // push past, and headers and a control that do not open it to other sites.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
+import crypto from 'node:crypto'
 import WebSocket from 'ws'
 import type { AddressInfo } from 'node:net'
 import { app, buildControlledServer, useDevBackend } from './devBackendHarness'
@@ -115,19 +116,27 @@ describe('password login', () => {
     expect((await post('/mall-cloud-system/authService/login', { account: '13900000000', password: 'helan123' })).code).toBe(200)
   })
 
-  it('answers an unknown phone about as slowly as a known one', async () => {
+  it('answers an unknown phone about as slowly as a known one: the same hash work, about the same time', async () => {
+    const hashing = vi.spyOn(crypto, 'scryptSync')
     const timed = async (account: string) => {
+      const before = hashing.mock.calls.length
       const started = performance.now()
       await post('/mall-cloud-system/authService/login', { account, password: 'wrong1' })
-      return performance.now() - started
+      return { ms: performance.now() - started, hashes: hashing.mock.calls.length - before }
     }
-    const median = async (account: string) => {
-      const times = [await timed(account), await timed(account), await timed(account)].sort((a, b) => a - b)
-      return times[1]
+    const known: number[] = []
+    const unknown: number[] = []
+    // Taken in turns, so a busy machine slows both alike.
+    for (let i = 0; i < 4; i++) {
+      const k = await timed('13900000000')
+      const u = await timed('13600000000')
+      expect([k.hashes, u.hashes]).toEqual([1, 1])
+      known.push(k.ms)
+      unknown.push(u.ms)
     }
-    const known = await median('13900000000')
-    const unknown = await median('13600000000')
-    expect(unknown).toBeGreaterThan(known * 0.5)
+    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+    expect(median(unknown)).toBeGreaterThan(median(known) * 0.3)
+    hashing.mockRestore()
   })
 })
 
@@ -215,6 +224,8 @@ describe('what one client can send', () => {
     await server.listen({ port: 0, host: '127.0.0.1' })
     try {
       const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`
+      // A first call sets the client's connection up, so the timing below is the server's.
+      await fetch(`${base}/__health`)
       const big = fetch(`${base}/mall-cloud-base/search/list`, {
         method: 'POST',
         headers: FORM,

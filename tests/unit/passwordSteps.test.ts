@@ -1,8 +1,18 @@
 import { describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
 import { fake } from '../support/fakeUni'
-import { leaveWithoutReset, takeVerifiedReset, useCodeCheck, useFormSend } from '@/pages/set/passwordSteps'
+import { leaveWithoutReset, takeVerifiedReset, useCodeCheck, useFormSend, useLeaveWithoutReset } from '@/pages/set/passwordSteps'
 import type { ApiResponse } from '@/plugins/request'
+
+// The page hooks a composable registers, for the test to play.
+const hooks = vi.hoisted(() => ({ show: [] as Array<() => void>, hide: [] as Array<() => void>, unload: [] as Array<() => void> }))
+vi.mock('@dcloudio/uni-app', async (actual) => ({
+  ...(await actual<object>()),
+  onShow: (f: () => void) => hooks.show.push(f),
+  onHide: (f: () => void) => hooks.hide.push(f),
+  onUnload: (f: () => void) => hooks.unload.push(f),
+}))
+const play = (kind: keyof typeof hooks) => hooks[kind].forEach((f) => f())
 
 const CHECK = '/mall-cloud-system/buyerUser/checkVerifyCode'
 const toastTitles = () => fake.toasts.map((t) => t.title)
@@ -119,6 +129,26 @@ describe('a new-password page opened without a hand-over', () => {
       expect(fake.navigations).toEqual([])
       vi.advanceTimersByTime(1500)
       expect(fake.navigations.map((n) => n.kind)).toEqual([kind])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('waits while hidden under another page, and leaves once shown again; a handed-over page stays', () => {
+    vi.useFakeTimers()
+    try {
+      for (const kind of ['show', 'hide', 'unload'] as const) hooks[kind].length = 0
+      fake.pages.push({ route: 'pages/set/setNewPassWdByPhone', options: {} })
+      useLeaveWithoutReset(() => false, '/pages/set/findPassWdByPhone?type=1')
+      useLeaveWithoutReset(() => true, '/pages/set/findPassWdByPhone?type=1')
+      play('show')
+      vi.advanceTimersByTime(1000)
+      play('hide')
+      vi.advanceTimersByTime(5000)
+      expect(fake.navigations).toEqual([])
+      play('show')
+      vi.advanceTimersByTime(1500)
+      expect(fake.navigations.map((n) => n.kind)).toEqual(['navigateBack'])
     } finally {
       vi.useRealTimers()
     }

@@ -2,6 +2,7 @@
 // that leads to the new-password page, and reading what that check handed on. The check answers
 // a short-lived reset ticket: a secret, so it goes to the next page in memory, never in its route.
 import { ref, type Ref } from 'vue'
+import { onHide, onShow, onUnload } from '@dcloudio/uni-app'
 import { checkVerifyCode, type VerifyCodeReply } from '@/api/verifyCode'
 import { msg, showLoading } from '@/common/helpers'
 import { messageOf, type ApiResponse } from '@/plugins/request'
@@ -114,4 +115,21 @@ export function leaveWithoutReset(codePage: string): () => void {
     else uni.redirectTo({ url: codePage })
   }, 1500)
   return () => clearTimeout(timer)
+}
+
+/**
+ * The page's side of `leaveWithoutReset`: it leaves while shown without a hand-over; hidden
+ * under another page (or gone) it waits, and its timer with it.
+ */
+export function useLeaveWithoutReset(handedOver: () => boolean, codePage: string): void {
+  let stop: (() => void) | undefined
+  const stay = () => {
+    stop?.()
+    stop = undefined
+  }
+  onShow(() => {
+    if (!handedOver() && !stop) stop = leaveWithoutReset(codePage)
+  })
+  onHide(stay)
+  onUnload(stay)
 }
