@@ -7,6 +7,8 @@ export interface BannerOptions {
   /** DEV_BACKEND_SMS_CODE: one code for every message. */
   fixedSmsCode?: string
   carrier?: { enabled: boolean; phone: string }
+  /** DEV_BACKEND_WECHAT=1: WeChat's official-account authorisation is played. */
+  wechat?: boolean
   buyers: Array<{ name: string; account: string }>
   /** The demo buyers' common password (the README's table). */
   password: string
@@ -19,8 +21,9 @@ export function startBanner(o: BannerOptions): string[] {
   if (o.fixedSmsCode) sms = `every SMS code is ${o.fixedSmsCode} (DEV_BACKEND_SMS_CODE)`
   else if (o.quiet) sms = 'SMS codes are not printed (DEV_BACKEND_QUIET=1)'
   else sms = 'SMS codes are printed on this console, one line per code sent'
-  if (o.control) sms += '; the test control answers GET /__control/smsCode?phone='
+  if (o.control) sms += '; the test control answers GET /__control/smsCode?phone= (with X-Control-Token)'
   lines.push(sms)
   if (o.carrier?.enabled) lines.push(`carrier one-click stand-in on, its SIM carries ${o.carrier.phone}`)
+  if (o.wechat) lines.push('WeChat authorisation stand-in on (DEV_BACKEND_WECHAT=1)')
   return lines.map((l) => `[dev-backend] ${l}`)
 }

@@ -21,6 +21,7 @@ for (const line of startBanner({
     enabled: process.env.DEV_BACKEND_CARRIER === '1',
     phone: process.env.DEV_BACKEND_CARRIER_PHONE || '13800000000',
   },
+  wechat: process.env.DEV_BACKEND_WECHAT === '1',
   buyers: demoUsers,
   password: 'helan123',
 }))

@@ -28,6 +28,8 @@ describe('the start banner', () => {
     expect(lines).toContain('password helan123')
     expect(lines).toContain('13800000000 禾岚用户')
     expect(lines).not.toContain('carrier')
+    expect(lines).not.toContain('WeChat')
+    expect(startBanner({ ...base, wechat: true }).join('\n')).toContain('WeChat authorisation stand-in on')
     expect(startBanner({ ...base, carrier: { enabled: true, phone: '13700000000' } }).join('\n')).toContain('SIM carries 13700000000')
   })
 })
