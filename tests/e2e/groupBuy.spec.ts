@@ -130,6 +130,39 @@ test.describe('sharing and the poster', () => {
     expect(pageErrors).toEqual([])
   })
 
+  test('"保存图片" tapped during a new drawing saves that drawing once it has rendered', async ({ page, backend }) => {
+    await logIn(page, backend)
+    await openGoods(page, 'g2003')
+    await page.locator('.share-row__go').click()
+    await page.getByText('生成海报').click()
+    await expect(page.locator('.poster__save')).toBeVisible()
+    // A tap outside the canvas closes the drawer.
+    await page.locator('.poster').click({ position: { x: 8, y: 8 } })
+    await expect(page.locator('.poster')).toHaveCount(0)
+
+    // A new sharer's code: a picture the browser has not seen yet, and slow to come.
+    await page.evaluate(() => {
+      const raw = JSON.parse(localStorage.getItem('userInfo')!)
+      raw.data.referralCode = 'HL9002'
+      localStorage.setItem('userInfo', JSON.stringify(raw))
+    })
+    await backend.script({ path: CODE, delay: 1500, passThrough: true })
+    const downloads: number[] = []
+    page.on('download', () => downloads.push(Date.now()))
+    let codeArrived = 0
+    page.on('response', (r) => {
+      if (r.url().includes(`${CODE}?page=pages/product/product&scene=g2003/HL9002`)) codeArrived = Date.now()
+    })
+    await page.locator('.share-row__go').click()
+    await page.getByText('生成海报').click()
+    // The button stays from the first drawing and may be tapped at once.
+    await page.locator('.poster__save').click()
+    await expect.poll(() => downloads.length, { timeout: 8000 }).toBe(1)
+    expect(codeArrived).toBeGreaterThan(0)
+    expect(downloads[0]).toBeGreaterThan(codeArrived)
+    await expect(toast(page, '已保存到相册')).toBeVisible()
+  })
+
   test('a code picture that cannot be had ends the drawing with "海报生成失败" and leaves the page usable', async ({ page, backend }) => {
     await logIn(page, backend)
     await backend.script({ path: CODE, status: 404, code: 404, msg: 'no code' })

@@ -45,6 +45,16 @@ const join = (collageId: string | number, account = '13800000000') =>
     tokens[account],
   )
 
+const commit = (pre: { data: { preOrderFlag: string; addressId: string } }) =>
+  call('/mall-cloud-order/buyerOrderForm/commitOrder', {
+    preOrderFlag: pre.data.preOrderFlag,
+    addressId: pre.data.addressId,
+    orderFormSource: 4,
+    storeRemark: '[]',
+    couponJsonStr: '{}',
+    invoiceType: '2',
+  })
+
 describe('open groups', () => {
   it('lists the open groups of a goods with the people in them', async () => {
     const g2003 = await list('g2003')
@@ -99,14 +109,7 @@ describe('joining a group', () => {
   it('a paid join takes a place; the full group is refused to the next buyer', async () => {
     const pre = await join(7004)
     expect(pre.code).toBe(200)
-    const done = await call('/mall-cloud-order/buyerOrderForm/commitOrder', {
-      preOrderFlag: pre.data.preOrderFlag,
-      addressId: pre.data.addressId,
-      orderFormSource: 4,
-      storeRemark: '[]',
-      couponJsonStr: '{}',
-      invoiceType: '2',
-    })
+    const done = await commit(pre)
     expect(done.code).toBe(200)
     inWorld(undefined, () => {
       const order = (db.orders as OrderRecord[]).find((o) => o.orderId === done.data.orderNos)!
@@ -123,14 +126,7 @@ describe('joining a group', () => {
     const pre = await join('cl7005')
     expect(pre.code).toBe(200)
     await setClock(Date.now() + 2 * 3600_000)
-    const done = await call('/mall-cloud-order/buyerOrderForm/commitOrder', {
-      preOrderFlag: pre.data.preOrderFlag,
-      addressId: pre.data.addressId,
-      orderFormSource: 4,
-      storeRemark: '[]',
-      couponJsonStr: '{}',
-      invoiceType: '2',
-    })
+    const done = await commit(pre)
     expect(done).toMatchObject({ code: 500, msg: '该拼团已结束' })
   })
 })
