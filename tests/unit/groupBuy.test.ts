@@ -94,7 +94,11 @@ describe('joining on the page', () => {
   let toggleSpec: ReturnType<typeof vi.fn>
   let type: ReturnType<typeof ref<string | number>>
 
-  function setup() {
+  let sheetToggles = 0
+  let drawn = 0
+  function setup(loggedIn = true) {
+    sheetToggles = 0
+    drawn = 0
     popups = { join: handle(), joinSmall: handle(), all: handle(), share: handle() }
     toggleSpec = vi.fn()
     type = ref<string | number>('2')
@@ -102,7 +106,7 @@ describe('joining on the page', () => {
       type: type as never,
       goodsCount: ref(3),
       toggleSpec,
-      loggedIn: () => true,
+      loggedIn: () => loggedIn,
       testLogin: () => undefined,
       goods: () => ({
         goodsId: 'g2003',
@@ -114,8 +118,8 @@ describe('joining on the page', () => {
       }),
       loadedReferral: () => 'HL9001',
       popup: (name) => popups[name],
-      poster: () => undefined,
-      shareSheet: () => undefined,
+      poster: () => ({ showCanvas: () => void drawn++ }),
+      shareSheet: () => ({ toggleMask: () => void sheetToggles++ }),
       nextTick: () => Promise.resolve(),
     })
   }
@@ -123,6 +127,7 @@ describe('joining on the page', () => {
   beforeEach(() => {
     fake.storage.set('userInfo', { id: 9001, referralCode: 'HL9001' })
     vi.mocked(getCollageDetailList).mockReset()
+    vi.mocked(buyerGoodsShare).mockClear()
   })
 
   it('"参与拼单" on a group without members hands over the group itself and opens the sheet in join mode', async () => {
@@ -186,5 +191,42 @@ describe('joining on the page', () => {
     expect(g.onShareAppMessage({ from: 'button' })).toEqual({ title: '好吃', path: '/pages/product/product?id=g2003&shareCode=HL9001' })
     expect(buyerGoodsShare).toHaveBeenCalledTimes(1)
     g.dispose()
+  })
+
+  it('logged out, no share control opens', async () => {
+    const g = setup(false)
+    g.showModel()
+    g.share()
+    await g.sharePoster()
+    expect([popups.share.opened, sheetToggles, drawn]).toEqual([0, 0, 0])
+    expect(buyerGoodsShare).not.toHaveBeenCalled()
+  })
+
+  it('"生成海报" closes the popup, draws the poster with the code for this sharer and records one share', async () => {
+    const g = setup()
+    g.showModel()
+    expect(popups.share.opened).toBe(1)
+    await g.sharePoster()
+    expect(popups.share.closed).toBe(1)
+    expect(g.qrcode.value).toMatch(/\/getXcxTicketCommon\?page=pages\/product\/product&scene=g2003\/HL9001$/)
+    expect(g.poster.value).toEqual({ title: '猕猴桃', headerImg: '', price: '38.71', info: '好吃' })
+    expect(drawn).toBe(1)
+    expect(buyerGoodsShare).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['"复制链接" copies the page with the sharer\'s code and records the share', 5, true, '复制成功', 1, 0],
+    ['a copy that fails says so and closes the sheet', 5, false, '复制失败', 0, 1],
+    ['the other entries are not offered yet', 1, true, '功能暂时未完善', 0, 0],
+  ])('%s', async (_name, type, copied, toastText, shares, toggles) => {
+    fake.uni.setClipboardData.mockImplementationOnce((opts: { success?: () => void; fail?: () => void }) =>
+      copied ? opts.success?.() : opts.fail?.(),
+    )
+    const g = setup()
+    await g.shareToFriend({ type })
+    expect(fake.toasts.map((t) => t.title)).toEqual([toastText])
+    expect(buyerGoodsShare).toHaveBeenCalledTimes(shares)
+    expect(sheetToggles).toBe(toggles)
+    if (type === 5) expect(fake.uni.setClipboardData.mock.calls.at(-1)?.[0].data).toMatch(/&shareCode=HL9001$/)
   })
 })
