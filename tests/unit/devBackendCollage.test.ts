@@ -1,7 +1,7 @@
 // The development back end's open groups: the lists the product page shows, the group detail,
 // the share record, and the joins the checkout refuses or a payment completes.
 import { describe, expect, it } from 'vitest'
-import { app, useDevBackend } from './devBackendHarness'
+import { app, setClock, useDevBackend } from './devBackendHarness'
 import { db, inWorld } from '../../dev-backend/core/db'
 import { markPaid, type OrderRecord } from '../../dev-backend/core/orders'
 
@@ -23,7 +23,6 @@ async function call(url: string, fields: Record<string, string | number> = {}, a
 
 const list = (goodsId: string) => call('/mall-cloud-activity/buyerActivityCollage/list', { acId: 'ac3003', goodsId })
 const detail = (id: string | number) => call('/mall-cloud-activity/buyerActivityCollageDetail/list', { activityCollageId: id })
-const setClock = (ms: number) => app.inject({ method: 'POST', url: '/__control/clock', payload: { time: ms } })
 
 const join = (collageId: string | number, account = '13800000000') =>
   call(
