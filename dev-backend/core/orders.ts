@@ -2,6 +2,7 @@
 // finding an order by its number, what is still to be paid, and what paying does to it.
 // Money is reckoned in whole fen; records keep yuan with two decimals, as the back end sends them.
 import { db } from './db'
+import { takePlaces } from '../catalog/collages'
 
 export interface OrderGoodsLine {
   id: string
@@ -199,6 +200,7 @@ export function markPaid(order: OrderRecord, payWay: number, at = new Date()): v
   } else {
     const inGroup = goodsLines(order).some((line) => line.collageId)
     order.orderStatus = inGroup ? 17 : 20
+    if (inGroup) takePlaces(order)
     order.orderPayStatus = 2
   }
   order.payWay = payWay

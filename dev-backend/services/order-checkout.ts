@@ -26,6 +26,7 @@ import { couponOffFen, heldCoupon, isPlatformCoupon, isValidNow, useCoupon } fro
 import { placeOrders, shareOut, type InvoiceFields, type OrderPlan } from '../catalog/orderCreate'
 import { removeCartRows } from '../catalog/cart'
 import { findGoods, findSku } from '../catalog/goods'
+import { linesJoinRefusal } from '../catalog/collages'
 import { fullAddressText } from '../catalog/addresses'
 
 interface QueueJob {
@@ -106,6 +107,8 @@ export default function register({ api, app }: ServiceContext): void {
         if (!lines) return fail(500, '购物车中的商品已变化，请返回购物车重新选择')
       } else return fail(500, '下单来源有误')
 
+      const joinRefused = linesJoinRefusal(userId!, lines)
+      if (joinRefused) return fail(500, joinRefused)
       const stores = priceStores(userId!, lines)
       if ('refused' in stores) return fail(500, stores.msg, stores.max === undefined ? {} : { data: stores.max })
       const preOrder = savePreOrder(userId!, body.preOrderFlag, source, lines)
@@ -143,6 +146,9 @@ export default function register({ api, app }: ServiceContext): void {
             )
           : preOrder.lines.map((l) => ({ ...l, count: findBuyNowLine(userId!, l.goodsCartId)?.count ?? l.count }))
       if (!lines) return fail(500, '购物车中的商品已变化，请返回购物车重新选择')
+      // The group may have filled or ended since the pre-commit.
+      const joinRefused = linesJoinRefusal(userId!, lines)
+      if (joinRefused) return fail(500, joinRefused)
       const stores = priceStores(userId!, lines)
       if ('refused' in stores) return fail(500, stores.msg)
 

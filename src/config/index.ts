@@ -30,6 +30,9 @@ export const appId = read('VITE_APP_ID') ?? 'wx0000000000devapp'
 export const subDomain = read('VITE_SUB_DOMAIN') ?? '100000'
 export const appKey = read('VITE_APP_KEY') ?? '00000000-0000-4000-8000-000000000000'
 export const workGroupWid = read('VITE_WORK_GROUP_WID') ?? '200000'
+/** The poster drawer's stand-in picture (header and code) and the logo beside its code. */
+export const posterPlaceholder = read('VITE_POSTER_PLACEHOLDER') ?? imageUrl + 'static/missing-face.png'
+export const posterLogo = read('VITE_POSTER_LOGO') ?? imageUrl + 'static/logo.png'
 /** The H5 site (agreement pages opened from the carrier login): the back end's origin unless set. */
 export const h5Path = read('VITE_H5_PATH') ?? publicPath.replace(/^(https?:\/\/[^/]+).*$/, '$1')
 /** WeChat's official-account OAuth host (https://open.weixin.qq.com in production). */
