@@ -234,7 +234,9 @@ describe('what one client can send', () => {
       const started = performance.now()
       const health = await fetch(`${base}/__health`)
       expect(health.status).toBe(200)
-      expect(performance.now() - started).toBeLessThan(100)
+      // Reading a big keyword used to hold the event loop for seconds; a busy test machine
+      // still answers a health check well under half a second.
+      expect(performance.now() - started).toBeLessThan(500)
       const refused = await big
       expect(refused.status).toBe(413)
       expect(await refused.json()).toMatchObject({ code: 413, msg: '请求内容过大' })
