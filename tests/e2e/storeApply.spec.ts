@@ -32,13 +32,27 @@ async function openStoreEntry(page: Page) {
   await page.locator('.menu__row', { has: page.getByText('我要开店', { exact: true }) }).click()
 }
 
-/** A built-in selector or date picker: its row, then a row of the wheel (or the preset), then "完成". */
-async function pick(page: Page, label: string, item?: string) {
+/** The built-in picker's sheet once it has slid in: a tap while it slides leaves the wheel stuck for that opening. */
+async function openWheel(page: Page, label: string) {
   await row(page, label).locator('uni-picker').click()
   const wheel = page.locator('.uni-picker-toggle')
-  if (item) await wheel.locator('uni-picker-view .uni-picker-item', { hasText: item }).click()
+  await expect.poll(() => wheel.evaluate((e) => getComputedStyle(e).transform)).toMatch(/^(none|matrix\(1, 0, 0, 1, 0, 0\))$/)
+  return wheel
+}
+
+/** A built-in selector or date picker: its row, then a row of the wheel (or the preset), then "完成". */
+async function pick(page: Page, label: string, item?: string) {
+  const wheel = await openWheel(page, label)
+  if (item) {
+    const rows = wheel.locator('uni-picker-view .uni-picker-item')
+    const index = (await rows.allInnerTexts()).findIndex((text) => text.trim() === item)
+    await rows.nth(index).click()
+    // The wheel rolls to the tapped row (34 px a row); "完成" takes where it stands.
+    await expect(wheel.locator('.uni-picker-view-content')).toHaveAttribute('style', new RegExp(`translateY\\(${-34 * index}px\\)`))
+  }
   await wheel.locator('.uni-picker-action-confirm').click()
   await expect(wheel).toHaveCount(0)
+  if (item) await expect(row(page, label)).toContainText(item)
 }
 
 /** The region picker, from the province down. */
@@ -151,14 +165,12 @@ test.describe('store application', () => {
     // Step 3: the third bank, then the first is taken on reopening; the bank's city.
     await pick(page, '开户银行：', '中国银行')
     await expect(row(page, '开户银行：')).toContainText('中国银行')
-    await row(page, '开户银行：').locator('uni-picker').click()
-    await expect(page.locator('.uni-picker-toggle uni-picker-view .uni-picker-view-content')).toHaveAttribute(
-      'style',
-      /translateY\(-68px\)/,
-    )
-    await page.locator('.uni-picker-toggle uni-picker-view .uni-picker-item', { hasText: '中国工商银行' }).click()
-    await page.locator('.uni-picker-toggle .uni-picker-action-confirm').click()
-    await expect(row(page, '开户银行：')).toContainText('中国工商银行')
+    // Reopened, the wheel stands on the third bank; the first is taken when chosen.
+    const wheel = await openWheel(page, '开户银行：')
+    await expect(wheel.locator('.uni-picker-view-content')).toHaveAttribute('style', /translateY\(-68px\)/)
+    await wheel.locator('.uni-picker-action-cancel').click()
+    await expect(wheel).toHaveCount(0)
+    await pick(page, '开户银行：', '中国工商银行')
     await input(page, '开户人姓名：').fill('林青山')
     await input(page, '开户账号：').fill('6217000010001234567')
     await region(page, '银行地址：', ['浙江省', '杭州市'])

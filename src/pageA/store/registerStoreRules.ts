@@ -27,45 +27,18 @@ export type PictureField = (typeof PICTURE_FIELDS)[number]
 /** Region rows: 0 company, 1 sender, 2 receiver, 3 bank (city level). */
 export type RegionTarget = 0 | 1 | 2 | 3
 
-export interface ApplyState extends Record<PictureField, string> {
+/** What the page holds: the application's own fields, and what its rows show beside them. */
+export interface ApplyState extends Omit<RegisterStoreForm, 'registerType' | 'storeType' | 'taxNo' | 'businessTerm'> {
   storeSubject: StoreSubject
-  storeName: string
-  goodsClassId: string
   goodsClassName: string
-  /** The personal owner (step 1) or the enterprise's legal person (step 2). */
-  storeOwer: string
-  companyName: string
-  businessCode: string
-  accountIdNum: string
-  storeTelephone: string
-  storeOwnerTel1: string
-  storeOwnerSex: number | string
   sexLabel: string
-  storeOwnerBirthday: string
   startDate: string
   /** A date, "长期", or "" while none is chosen. */
   endDate: string
   companyArea: string
-  companyAreaId: string
-  companyZip: string
-  companyAreaInfo: string
   postArea: string
-  postAreaId: string
-  postZip: string
-  postAreaInfo: string
   getArea: string
-  getAreaId: string
-  getZip: string
-  getAreaInfo: string
-  posi: string
-  bankId: string
   bankName: string
-  accountName: string
-  accountNum: string
-  bankAddress: string
-  accountAddressId: string
-  bankAreaInfo: string
-  accountMobile: string
 }
 
 /** The subject of the route's `storeSubject`: 1 for a personal store, else the enterprise. */

@@ -34,5 +34,5 @@ export function useApply(): ApplyContext {
   return context
 }
 
-/** A picker's change event gives the row index, as a number or a text. */
-export const pickedIndex = (event: { detail: { value: unknown } }) => Number(event.detail.value) || 0
+/** A selector gives the chosen row's index, as a number or a text. */
+export const pickedIndex = (value: unknown) => Number(value) || 0
