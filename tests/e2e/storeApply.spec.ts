@@ -265,6 +265,7 @@ test.describe('store application', () => {
     await expect(page.getByText('通过开店审核后，即可免费开始你的店铺。')).toBeVisible()
     await page.getByText('企业开店全攻略', { exact: true }).click()
     await expect(page).toHaveURL(/#\/pageA\/store\/protocol\?type=2$/)
+    await expect(page.locator('.uni-page-head__title')).toHaveText('企业店铺攻略')
     await expect(page.locator('.article__content')).toContainText('营业执照')
     await page.goBack()
     await page.getByText('个人店铺', { exact: true }).click()

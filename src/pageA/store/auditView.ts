@@ -25,9 +25,9 @@ export function auditView(record: unknown): AuditView | undefined {
 export const registerRoute = (subject: 1 | 2) => `/pageA/store/registerStore?storeSubject=${subject}`
 export const guideRoute = (type: 1 | 2) => `/pageA/store/protocol?type=${type}`
 
-/** The guide page's article by its `type`: the enterprise guide for 2, else the personal one. */
+/** The guide page's article and title by its `type`: the enterprise guide for 2, else the personal one. */
 export function guideOf(type: unknown): { mark: string; title: string } {
   return String(type ?? '') === '2'
-    ? { mark: 'enterpriseStoreGuide', title: '企业开店全攻略' }
-    : { mark: 'personalStoreGuide', title: '个人开店全攻略' }
+    ? { mark: 'enterpriseStoreGuide', title: '企业店铺攻略' }
+    : { mark: 'personalStoreGuide', title: '个人店铺攻略' }
 }
