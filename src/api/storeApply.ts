@@ -87,5 +87,5 @@ export const registerStore = (form: RegisterStoreForm) =>
     url: '/mall-cloud-base/buyerStore/registerStore',
     method: 'post',
     data: { ...form },
-    meta: { isToken: true, isList: false },
+    meta: { isToken: true, isList: false, repeatSafe: true },
   })

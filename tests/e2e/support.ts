@@ -91,6 +91,12 @@ export class Backend {
     return res.data
   }
 
+  /** The platform's review of a store application: { account, code: 501-506, msg }. */
+  async storeApplication(body: { account: string; code: number; msg?: string }): Promise<void> {
+    const res = await (await this.request.post('/__control/storeApplication', { data: body })).json()
+    if (res.code !== 200) throw new Error(`storeApplication control: ${res.msg}`)
+  }
+
   script(...scripts: Array<Record<string, unknown>>) {
     return this.request.post('/__control/script', { data: scripts })
   }

@@ -145,4 +145,10 @@ describe('region picker columns', () => {
     expect(pickAt(tree, [1, 1, 0])).toBeUndefined()
     expect(pickAt([], [0, 0, 0])).toBeUndefined()
   })
+
+  it('the city-level mode ends at the city, which needs no districts', () => {
+    expect(pickAt(tree, [1, 1, 0], 2)).toEqual({ checkArr: ['浙江省', '宁波市'], checkValue: ['330000', '330200'] })
+    expect(pickAt(tree, [1, 0, 1], 2)).toEqual({ checkArr: ['浙江省', '杭州市'], checkValue: ['330000', '330100'] })
+    expect(pickAt([], [0, 0, 0], 2)).toBeUndefined()
+  })
 })

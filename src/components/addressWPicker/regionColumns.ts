@@ -50,15 +50,18 @@ export function moved(before: number[], after: number[]): number[] {
   return after
 }
 
-/** The names and codes of the chosen entries; undefined when the tree has no district there. */
-export function pickAt(tree: RegionNode[], indexes: number[]): { checkArr: string[]; checkValue: string[] } | undefined {
+/**
+ * The names and codes of the chosen entries, down to the district (or, with `levels` 2, the
+ * city); undefined when the tree has no entry there.
+ */
+export function pickAt(tree: RegionNode[], indexes: number[], levels: 2 | 3 = 3): { checkArr: string[]; checkValue: string[] } | undefined {
   const [p, c, d] = settle(tree, indexes)
   const province = tree[p]
   const city = kids(province)[c]
-  const district = kids(city)[d]
-  if (!province || !city || !district) return undefined
+  const chosen = levels === 2 ? [province, city] : [province, city, kids(city)[d]]
+  if (chosen.some((node) => !node)) return undefined
   return {
-    checkArr: [String(province.label ?? ''), String(city.label ?? ''), String(district.label ?? '')],
-    checkValue: [String(province.value ?? ''), String(city.value ?? ''), String(district.value ?? '')],
+    checkArr: chosen.map((node) => String(node!.label ?? '')),
+    checkValue: chosen.map((node) => String(node!.value ?? '')),
   }
 }
