@@ -45,6 +45,9 @@ const scrollListToTop = (page: Page) =>
     scroller?.scrollTo({ top: 0 })
   })
 
+const listScrollTop = (page: Page) =>
+  page.locator('.chat__list .uni-scroll-view').evaluateAll((els) => Math.max(...els.map((el) => el.scrollTop)))
+
 const sessionRow = (page: Page, name: string) => page.locator('.msg__chat', { hasText: name })
 
 test.describe('one-to-one chat', () => {
@@ -241,6 +244,8 @@ test.describe('one-to-one chat', () => {
     await openChat(page, backend)
     await expect(rows(page)).toHaveCount(20)
     const firstId = await rows(page).first().getAttribute('id')
+    // The chat opens on its newest messages.
+    await expect.poll(() => listScrollTop(page)).toBeGreaterThan(0)
     await scrollListToTop(page)
     await expect(rows(page)).toHaveCount(25)
     await expect(rows(page).first()).toContainText('你好，请问店里的山核桃是今年的新货吗？')
