@@ -3,7 +3,7 @@
 import type { ApiResponse } from '@/plugins/request'
 import type { ChatSession, ImUser, SessionList } from '@/store'
 import type { CurrentUser } from '@/common/storage'
-import { formatDate, getContentStr, getSessionId, getTimeStr, sameUser } from './content'
+import { formatDate, getContentStr, getSessionId, getTimeStr, sameUser } from './text'
 
 export const HEARTBEAT_MS = 10000
 export const HEARTBEAT_FRAME = '{"cmd":13,"hbbyte":"-127"}'
