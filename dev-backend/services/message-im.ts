@@ -7,6 +7,7 @@ import { findUser } from '../core/auth'
 import { control } from '../core/control'
 import { inWorld } from '../core/db'
 import { dropConnections, imState, messages, pushTo } from '../im'
+import { sysSessionOf } from './message-chat'
 
 const profile = (u: any) => ({ id: u.id, username: u.name, avatar: u.avatar })
 
@@ -41,7 +42,7 @@ export default function register({ app, api, db }: ServiceContext): void {
           }
         })
         .sort((a, b) => String(b.lastSendTime).localeCompare(String(a.lastSendTime)))
-      return ok({ sysSession: db.im.sysSession, friendSession })
+      return ok({ sysSession: sysSessionOf(db, userId), friendSession })
     },
     { auth: 'required' },
   )

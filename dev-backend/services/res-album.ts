@@ -16,7 +16,16 @@ interface Picture {
 
 const pictures = new Map<string, Picture>()
 
-const KINDS: Array<{ ext: string; type: string; magic: (b: Buffer) => boolean }> = [
+/** Keeps an upload and gives its address; `suffix` goes between the random name and the extension. */
+export function keepUpload(bytes: Buffer, ext: string, type: string, suffix = ''): string {
+  const name = `${crypto.randomBytes(12).toString('hex')}${suffix}.${ext}`
+  pictures.set(name, { type, bytes: Buffer.from(bytes) })
+  // The oldest go first: a development server keeps only the latest pictures.
+  while (pictures.size > KEPT_UPLOADS) pictures.delete(pictures.keys().next().value as string)
+  return `@origin@/uploads/${name}`
+}
+
+export const KINDS: Array<{ ext: string; type: string; magic: (b: Buffer) => boolean }> = [
   { ext: 'png', type: 'image/png', magic: (b) => b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) },
   { ext: 'jpg', type: 'image/jpeg', magic: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
   { ext: 'gif', type: 'image/gif', magic: (b) => b.subarray(0, 4).toString('latin1') === 'GIF8' },
@@ -61,11 +70,7 @@ export default function register({ app, api }: ServiceContext): void {
       if (file.length > UPLOAD_MAX_BYTES) return fail(500, '图片不能超过5M')
       const kind = KINDS.find((k) => k.magic(file))
       if (!kind) return fail(500, '只能上传图片')
-      const name = `${crypto.randomBytes(12).toString('hex')}.${kind.ext}`
-      pictures.set(name, { type: kind.type, bytes: Buffer.from(file) })
-      // The oldest go first: a development server keeps only the latest pictures.
-      while (pictures.size > KEPT_UPLOADS) pictures.delete(pictures.keys().next().value as string)
-      return ok({ src: `@origin@/uploads/${name}` })
+      return ok({ src: keepUpload(file, kind.ext, kind.type) })
     },
     { auth: 'required' },
   )

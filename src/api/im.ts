@@ -6,11 +6,14 @@ const http = createRequest()
 // Chat uploads give up after 5 s.
 const IM_UPLOAD_LIMIT_MS = 5000
 
+/** A stored chat message; a history page lists them newest first. */
 export interface ImHistoryRecord {
-  sn?: string
+  sn?: number | string
   content: string
+  /** Send time in ms. */
   timestamp: number | string
-  id: string
+  /** The sender's user id. */
+  id: number | string
   username?: string
   avatar?: string
 }

@@ -25,6 +25,8 @@ export const publicPath = read('VITE_PUBLIC_PATH') ?? devOrigin
 export const wsPath = read('VITE_WS_PATH') ?? devSocket
 export const imageUrl = read('VITE_IMAGE_URL') ?? devOrigin + '/'
 export const ossPath = read('VITE_OSS_PATH') ?? devOrigin + '/'
+/** The folder of the 72 chat emoji pictures (0.gif to 71.gif), ending in "/". */
+export const emojiBaseUrl = read('VITE_EMOJI_BASE_URL') ?? imageUrl + 'static/im/face/'
 export const ImageUrlTJ = read('VITE_IMAGE_URL_TJ') ?? devOrigin + '/tj/tm.gif'
 export const appId = read('VITE_APP_ID') ?? 'wx0000000000devapp'
 export const subDomain = read('VITE_SUB_DOMAIN') ?? '100000'
@@ -50,6 +52,7 @@ export default {
   wsPath,
   imageUrl,
   ossPath,
+  emojiBaseUrl,
   ImageUrlTJ,
   appId,
   subDomain,

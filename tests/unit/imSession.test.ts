@@ -20,8 +20,9 @@ class FakeSocket implements SocketLike {
   onError(cb: (err: unknown) => void) {
     this.handlers.error = cb
   }
-  send({ data }: { data: string }) {
+  send({ data, success }: { data: string; success?: () => void }) {
     this.sent.push(data)
+    success?.()
   }
   close() {
     this.closed = true
@@ -298,6 +299,16 @@ describe('closing and reconnecting', () => {
     expect(refreshes).toEqual([])
     expect(store.sessionList).toEqual({})
     expect(store.userMap).toEqual({})
+  })
+
+  it('a chat send counts as sent once the open socket took the frame, the content written as JSON', async () => {
+    const { im, sockets } = setup()
+    await im.sessionListInit('a-1')
+    sockets[0].open()
+    const frame = { from: '9001', to: '9002', cmd: 11, createTime: 1, chatType: '2', msgType: '0', content: '他说"好\\的"' }
+    expect(await im.sendChat(frame)).toBe(true)
+    expect(JSON.parse(sockets[0].sent[0])).toEqual(frame)
+    expect(sockets[0].closed).toBe(false)
   })
 
   it('a chat send that fails drops the socket so that it reconnects', async () => {

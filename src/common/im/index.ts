@@ -8,7 +8,7 @@ import { pinia, useRootStore, useUserStore } from '@/store'
 import { ImSession, CHAT_TOAST_MS, type SocketLike } from './session'
 
 export * from './session'
-export * from './content'
+export * from './text'
 
 function connect(url: string): SocketLike {
   // A task comes back only when a callback is given.

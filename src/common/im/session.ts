@@ -3,7 +3,7 @@
 import type { ApiResponse } from '@/plugins/request'
 import type { ChatSession, ImUser, SessionList } from '@/store'
 import type { CurrentUser } from '@/common/storage'
-import { formatDate, getContentStr, getSessionId, getTimeStr, sameUser } from './content'
+import { formatDate, getContentStr, getSessionId, getTimeStr, sameUser } from './text'
 
 export const HEARTBEAT_MS = 10000
 export const HEARTBEAT_FRAME = '{"cmd":13,"hbbyte":"-127"}'
@@ -31,7 +31,7 @@ export interface SocketLike {
   onMessage(cb: (res: { data: string | ArrayBuffer }) => void): void
   onClose(cb: () => void): void
   onError(cb: (err: unknown) => void): void
-  send(options: { data: string; fail?: (err: unknown) => void }): void
+  send(options: { data: string; success?: () => void; fail?: (err: unknown) => void }): void
   close(options?: Record<string, unknown>): void
 }
 
@@ -147,12 +147,12 @@ export class ImSession {
     this.heartbeat = setInterval(() => this.send(HEARTBEAT_FRAME), HEARTBEAT_MS)
   }
 
-  send(data: string, onFail?: () => void): void {
+  send(data: string, onFail?: () => void, onSent?: () => void): void {
     if (!this.socket || this.state !== 'open') {
       onFail?.()
       return
     }
-    this.socket.send({ data, fail: () => onFail?.() })
+    this.socket.send({ data, success: () => onSent?.(), fail: () => onFail?.() })
   }
 
   /** The socket closed (or the chat page gave up on it): refresh the token and reconnect. */
@@ -183,16 +183,22 @@ export class ImSession {
     this.deps.store.SET_MESSAGE_COUNT(0)
   }
 
-  /** Sends a chat frame; a failed send drops the socket so that it reconnects with a fresh token. */
+  /**
+   * Sends a chat frame: true once the socket took it. A failed send drops the socket so that it
+   * reconnects with a fresh token.
+   */
   sendChat(frame: ChatData & { cmd: number }): Promise<boolean> {
     return new Promise((resolve) => {
-      this.send(JSON.stringify(frame), () => {
-        const socket = this.socket
-        if (socket) socket.close({})
-        else this.socketClose()
-        resolve(false)
-      })
-      if (this.state === 'open') resolve(true)
+      this.send(
+        JSON.stringify(frame),
+        () => {
+          const socket = this.socket
+          if (socket) socket.close({})
+          else this.socketClose()
+          resolve(false)
+        },
+        () => resolve(true),
+      )
     })
   }
 
