@@ -69,7 +69,6 @@ test.describe('invitation codes', () => {
 
     await page.locator('.codes-bar').click()
     await page.getByText('生成海报').click()
-    // A second tap while the poster draws starts nothing.
     const save = button(page, '保存图片')
     await expect(save).toBeVisible()
     const gets = (await backend.calls(CODE)).filter((c) => !c.body.scene)
@@ -97,6 +96,16 @@ test.describe('invitation codes', () => {
     // Nothing blocks the page: the tabs answer again.
     await page.locator('.codes__tab', { hasText: '发展会员' }).click()
     await expect(page.locator('.code-card__line')).toHaveText('扫码成为会员～')
+  })
+
+  test('a director sees both codes: the switches count only above level 4', async ({ page, backend, session }) => {
+    await session('13100000000')
+    await openRoute(page, 'pageA/distributionyards/distributionyards')
+    await expect(page.locator('.code-card__code img')).toHaveAttribute('src', /^data:image\/png;base64,/)
+    await page.locator('.codes__tab', { hasText: '发展会员' }).click()
+    await expect(page.locator('.code-card__line')).toHaveText('扫码成为会员～')
+    await expect(page.locator('.code-card__code img')).toHaveAttribute('src', /^data:image\/png;base64,/)
+    expect((await backend.calls(CODE)).map((c) => c.body.scene).sort()).toEqual(['9006/2', '9006/3'])
   })
 
   test('the customer code offers level 4 whatever the switches', async ({ page, backend, session }) => {
@@ -227,6 +236,33 @@ test.describe('boards', () => {
     await button(page, '清空').click()
     await expect(page.getByText('人数统计：25人')).toBeVisible()
     expect((await backend.calls(MEMBERS)).at(-1)!.body).toMatchObject({ beginTime: '', endTime: '' })
+  })
+
+  test('"晋升" opens the audit, and its dot goes once nothing waits', async ({ page, session, pageErrors }) => {
+    await session(COMPANY)
+    await openRoute(page, 'pageA/distribution/mySubordinates2')
+    await expect(page.locator('.promote__dot')).toBeVisible()
+    await page.locator('.promote').click()
+    await expect(page).toHaveURL(/#\/pageA\/distribution\/distributionAudit$/)
+    const cards = page.locator('.card')
+    for (const left of [1, 0]) {
+      await cards.first().getByText('驳回').click()
+      await expect(page.getByText('确定要驳回该用户的晋升申请吗？')).toBeVisible()
+      await page.locator('.confirm__button--main').click()
+      await expect(cards).toHaveCount(left)
+    }
+    await expect(page.getByText('暂无信息')).toBeVisible()
+    await page.goBack()
+    await expect(page.locator('.promote')).toBeVisible()
+    await expect(page.locator('.promote__dot')).toHaveCount(0)
+    expect(pageErrors).toEqual([])
+  })
+
+  test('a promotion manager has no "晋升" entry', async ({ page, session }) => {
+    await session(MANAGER)
+    await openRoute(page, 'pageA/distribution/mySubordinates')
+    await expect(page.getByText('人数统计：2人')).toBeVisible()
+    await expect(page.locator('.promote')).toHaveCount(0)
   })
 
   test('the customer board counts the rows it received', async ({ page, session }) => {
