@@ -1,5 +1,7 @@
 // The statistics boards: which figures each card shows, over which background picture, and the
 // marketing company's partner table, five partners at a time.
+import { msg } from '@/common/helpers'
+import { messageOf } from '@/plugins/request'
 
 export interface StatLine {
   label: string
@@ -112,3 +114,17 @@ export function figureText(board: Record<string, unknown> | undefined, field: st
 }
 
 export const PARTNER_PAGE_SIZE = 5
+
+type BoardAnswer = { code?: number; data?: Record<string, unknown>; msg?: string; message?: string }
+
+/** A board's figures, or undefined after a refusal (shown) or a failed call: the former ones stay. */
+export async function loadBoard(ask: () => Promise<BoardAnswer | undefined>): Promise<Record<string, unknown> | undefined> {
+  try {
+    const res = await ask()
+    if (res?.code === 200) return res.data ?? {}
+    msg(messageOf(res))
+  } catch {
+    // The request layer has told the user.
+  }
+  return undefined
+}
