@@ -66,7 +66,8 @@ export const getQrcoded = (form: { scene: string; page: string; [k: string]: any
     method: 'POST',
     data: { ...form },
     responseType: 'arraybuffer',
-    meta: { isToken: true, isList: false },
+    // A picture fetched beside the page: a failure leaves it out, with no retry dialog.
+    meta: { isToken: true, isList: false, silent: true },
   })
 
 /** Accept a team invitation (files a promotion request). */

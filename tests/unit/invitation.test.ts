@@ -100,6 +100,13 @@ describe('the code picture', () => {
     expect(await picture).toMatch(/^data:image\/png;base64,/)
   })
 
+  it('a code request that times out leaves the picture out, without a retry dialog', async () => {
+    const picture = fetchCode('1024/2')
+    fake.requests[fake.requests.length - 1].fail('request:fail timeout')
+    expect(await picture).toBe('')
+    expect(fake.modals).toEqual([])
+  })
+
   it('no scene, no request', async () => {
     const before = fake.requests.length
     expect(await fetchCode('')).toBe('')
