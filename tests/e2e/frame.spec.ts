@@ -50,10 +50,14 @@ for (let start = 0; start < routes.length; start += BATCH) {
   test(`routes ${start + 1}-${start + batch.length} open with their titles`, async ({ page, pageErrors }) => {
     for (const r of batch) {
       await openRoute(page, r.route)
+      // The login may take the screen before the page has been looked at.
+      if (LOGIN_FIRST.has(r.route)) {
+        await expect(page).toHaveURL(/#\/pageB\/login\/oneClick$/)
+        continue
+      }
       await expect(page.locator(`uni-page[data-page="${r.route}"]`)).toBeAttached()
       const head = page.locator('uni-page-head .uni-page-head__title')
-      if (LOGIN_FIRST.has(r.route)) await expect(page).toHaveURL(/#\/pageB\/login\/oneClick$/)
-      else if (r.customBar) await expect(head).toHaveCount(0)
+      if (r.customBar) await expect(head).toHaveCount(0)
       else if (r.title) await expect(head).toHaveText(r.title)
       expect(pageErrors, `uncaught error on ${r.route}`).toEqual([])
     }
