@@ -30,9 +30,20 @@ export const rejectCancel = (afId: string) =>
     meta: { isToken: true, isList: false },
   })
 
+/** One order that earns the user distribution income. */
+export interface DisOrder {
+  id: string | number
+  orderSns?: string
+  /** 0 unsettled, anything else settled. */
+  drawStatus?: number | string
+  userName?: string
+  disPrice?: number | string
+  goodsList?: Array<{ goodsMainPhotoUrl?: string; goodsName?: string }>
+}
+
 /** Distribution orders. */
 export const myDisOrderList = (form: { page: number; size: number; orderStatus: string | number; settingType?: string | number }) =>
-  http.request<ApiResponse<any[]>>({
+  http.request<ApiResponse<DisOrder[]>>({
     url: '/mall-cloud-distribution/buyer/userRelation/myDisOrderList',
     method: 'post',
     data: { ...form },

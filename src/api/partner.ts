@@ -1,4 +1,5 @@
 import { createRequest, type ApiResponse } from '@/plugins/request'
+import type { RawAnswer } from '@/plugins/request/types'
 
 const http = createRequest()
 
@@ -58,13 +59,15 @@ export const getQrcode = (form: Record<string, any>) =>
     meta: { isToken: true, isList: false },
   })
 
+/** The code picture of a scene: the answer as it came (status, headers, the bytes), never an envelope. */
 export const getQrcoded = (form: { scene: string; page: string; [k: string]: any }) =>
-  http.request<ApiResponse>({
+  http.request<RawAnswer<ArrayBuffer>>({
     url: '/mall-cloud-system/buyerUser/getXcxTicketCommon',
     method: 'POST',
     data: { ...form },
     responseType: 'arraybuffer',
-    meta: { isToken: true, isList: false },
+    // A picture fetched beside the page: a failure leaves it out, with no retry dialog.
+    meta: { isToken: true, isList: false, silent: true },
   })
 
 /** Accept a team invitation (files a promotion request). */
@@ -73,7 +76,7 @@ export const addItem = (form: { userId: string; inviteUserId: string; currentLev
     url: '/mall-cloud-distribution/buyer/inviteUserRecord/addItem',
     method: 'POST',
     data: { ...form },
-    meta: { isToken: true, isList: false },
+    meta: { isToken: true, isList: false, repeatSafe: true },
   })
 
 /** The inviter's name, by user id. */
@@ -85,10 +88,14 @@ export const getInvitationInfo = (userId: string) =>
   })
 
 export const platStatic = () =>
-  http.request<ApiResponse>({ url: '/mall-cloud-base/buyerStatic/platStatic', method: 'POST', meta: { isToken: true, isList: false } })
+  http.request<ApiResponse<Record<string, number | string>>>({
+    url: '/mall-cloud-base/buyerStatic/platStatic',
+    method: 'POST',
+    meta: { isToken: true, isList: false },
+  })
 
 export const companyStaticSwitch = () =>
-  http.request<ApiResponse>({
+  http.request<ApiResponse<Record<string, number | string>>>({
     url: '/mall-cloud-distribution/buyer/userRelation/companyStatic',
     method: 'POST',
     meta: { isToken: true, isList: false },

@@ -48,8 +48,17 @@ export const mySuperior = () =>
   })
 
 /** `inviteStatus`: the tab. */
+export interface InviteRecord {
+  id: string | number
+  name?: string
+  currentLevel?: number | string
+  upLevel?: number | string
+  addTime?: string
+  inviteStatus?: number | string
+}
+
 export const inviteUserRecord = (form: { page: number; size: number; inviteStatus: number | string }) =>
-  http.request<ApiResponse<any[]>>({
+  http.request<ApiResponse<InviteRecord[]>>({
     url: '/mall-cloud-distribution/buyer/inviteUserRecord/list',
     method: 'post',
     data: { ...form },
@@ -62,7 +71,7 @@ export const inviteEditItem = (form: { id: string; inviteStatus: number | string
     url: '/mall-cloud-distribution/buyer/inviteUserRecord/editItem',
     method: 'post',
     data: { ...form },
-    meta: { isToken: true, isList: false },
+    meta: { isToken: true, isList: false, repeatSafe: true },
   })
 
 /** `data`: not 0 while promotion requests wait. Without an argument no body is sent. */

@@ -111,6 +111,8 @@ export interface StorageSchema {
   /** The picture preview's hand-over: the pictures and the one to show first (from 0). */
   imgPreviewPicList: string[]
   currentImgIndex: number
+  /** The invitation landing's last scene, exactly as its query brought it. */
+  sceneString: string
 }
 
 export type StorageKey = keyof StorageSchema

@@ -43,11 +43,18 @@ test.describe('app frame', () => {
 
 // Each route opens on its own, as a shared link would open it, in a few parallel batches.
 const BATCH = 20
+// Pages that send a visitor who is not logged in straight on to the login.
+const LOGIN_FIRST = new Set(['pageA/teaminvited/teaminvited'])
 for (let start = 0; start < routes.length; start += BATCH) {
   const batch = routes.slice(start, start + BATCH)
   test(`routes ${start + 1}-${start + batch.length} open with their titles`, async ({ page, pageErrors }) => {
     for (const r of batch) {
       await openRoute(page, r.route)
+      // The login may take the screen before the page has been looked at.
+      if (LOGIN_FIRST.has(r.route)) {
+        await expect(page).toHaveURL(/#\/pageB\/login\/oneClick$/)
+        continue
+      }
       await expect(page.locator(`uni-page[data-page="${r.route}"]`)).toBeAttached()
       const head = page.locator('uni-page-head .uni-page-head__title')
       if (r.customBar) await expect(head).toHaveCount(0)

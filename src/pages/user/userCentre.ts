@@ -2,32 +2,13 @@
 // order badges, the open-store entry by the application's state, and the cover drag.
 import type { CurrentUser } from '@/common/storage'
 import { routeValue } from '@/common/routeValue'
+import { levelOf } from '@/common/levels'
 
 export const LOGIN_ENTRY = '/pageB/login/oneClick'
 export const INVITE_CODES = '/pageA/distributionyards/distributionyards'
 export const ORDER_LIST = '/pageA/order/order'
 
-export const LEVEL_NAMES: Record<number, string> = {
-  1: '普通用户',
-  2: '会员',
-  3: '推广经理',
-  4: '推广总监',
-  5: '事业合伙人',
-  6: '大区总',
-  7: '营销公司',
-}
-
-/** The role's name; any other value has none. */
-export function levelName(value: unknown): string {
-  return LEVEL_NAMES[Number(value)] ?? ''
-}
-
-/** A level as a number; empty or unreadable counts as 0. */
-export function levelOf(value: unknown): number {
-  if (value === '' || value === null || value === undefined) return 0
-  const n = Number(value)
-  return Number.isFinite(n) ? n : 0
-}
+export { LEVEL_NAMES, levelName, levelOf } from '@/common/levels'
 
 const storedAbove = (stored: unknown, level: number) => stored !== '' && stored !== null && stored !== undefined && levelOf(stored) > level
 
