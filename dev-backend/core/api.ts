@@ -7,6 +7,7 @@ import { checkAccessToken } from './auth'
 import { inWorld } from './db'
 import { fail } from './envelope'
 import { fieldsOrRefusal, type Fields } from './fields'
+import { answerOnce, repeatKey } from './repeats'
 
 export type { Fields }
 
@@ -54,7 +55,12 @@ export function createApi(app: FastifyInstance): Api {
       url: path,
       handler: (request, reply) => inWorld(control.worldOf(request.headers), () => answer(request, reply)),
     })
-    async function answer(request: FastifyRequest, reply: FastifyReply) {
+    // A repeat-safe call seen before answers with its first outcome (core/repeats.ts).
+    function answer(request: FastifyRequest, reply: FastifyReply) {
+      const key = repeatKey(request, path)
+      return key ? answerOnce(key, () => answerCall(request, reply)) : answerCall(request, reply)
+    }
+    async function answerCall(request: FastifyRequest, reply: FastifyReply) {
       const rawBody = request.body
       // An upload's raw bytes are the handler's to read from the request; they are no form.
       const read = fieldsOrRefusal(Buffer.isBuffer(rawBody) ? {} : rawBody)

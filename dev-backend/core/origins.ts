@@ -51,6 +51,6 @@ export function corsHeaders(request: FastifyRequest, reply: FastifyReply): void 
   const origin = request.headers.origin
   if (!allowedOrigin(origin, request)) return
   reply.header('Access-Control-Allow-Origin', origin)
-  reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, X-Test-World')
+  reply.header('Access-Control-Allow-Headers', 'Authorization, Content-Type, X-Test-World, X-Request-Id')
   reply.header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
 }

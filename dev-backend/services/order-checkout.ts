@@ -7,6 +7,7 @@ import { fail, ok, type Envelope } from '../core/envelope'
 import { control } from '../core/control'
 import { db, inWorld, local } from '../core/db'
 import { findUser } from '../core/auth'
+import { checkPayable, toYuan } from '../core/orders'
 import { defaultAddressOf, findAddress } from '../catalog/addresses'
 import {
   buyNowLine,
@@ -45,6 +46,23 @@ interface QueueState {
 }
 
 const queue = () => local<QueueState>('checkout.queue', () => ({ enabled: false, polls: 2, jobs: {}, next: 1 }))
+
+// What each spent pre-order flag made: a commit repeated after its answer was lost (a time-out
+// retried without the first request id) gets those orders again while they wait for payment,
+// so the buyer goes on to pay instead of being refused with an unpaid order behind.
+const commits = () => local('checkout.commits', () => new Map<string, { orderFlag?: string; orderNos?: string }>())
+
+function repeatedCommit(userId: string, flag: string): Envelope | undefined {
+  const made = commits().get(`${userId} ${flag}`)
+  if (made?.orderFlag) {
+    const job = queue().jobs[made.orderFlag]
+    if (!job?.result) return { code: 202, msg: '订单排队创建中', data: made.orderFlag }
+    made.orderNos = job.result.orderNos
+  }
+  if (!made?.orderNos) return undefined
+  const payable = checkPayable(userId, made.orderNos)
+  return payable.ok ? ok({ orderNos: payable.orderNos, totalAmount: toYuan(payable.totalFen), totalIntegral: payable.totalIntegral }) : undefined
+}
 
 function parseJson<T>(text: unknown, fallback: T): T {
   try {
@@ -131,7 +149,11 @@ export default function register({ api, app }: ServiceContext): void {
     ({ userId, body }) => {
       const flag = String(body.preOrderFlag ?? '').trim()
       const preOrder = openPreOrder(userId!, flag)
-      if (!preOrder) return fail(500, findPreOrder(userId!, flag) ? '订单已提交，请勿重复提交' : '订单信息已失效，请重新下单')
+      if (!preOrder) {
+        const spent = findPreOrder(userId!, flag)
+        if (spent) return repeatedCommit(userId!, flag) ?? fail(500, '订单已提交，请勿重复提交')
+        return fail(500, '订单信息已失效，请重新下单')
+      }
       const address = findAddress(userId!, body.addressId)
       if (!address) return fail(500, '请选择收货地址')
       // The cart rows may have changed since the pre-commit: take them as they are now.
@@ -183,9 +205,12 @@ export default function register({ api, app }: ServiceContext): void {
       if (q.enabled) {
         const orderFlag = `OF${Date.now().toString(36)}${q.next++}`
         q.jobs[orderFlag] = { userId: userId!, plan, remaining: q.polls }
+        commits().set(`${userId} ${flag}`, { orderFlag })
         return { code: 202, msg: '订单排队创建中', data: orderFlag }
       }
-      return ok(placeOrders(plan))
+      const placed = placeOrders(plan)
+      commits().set(`${userId} ${flag}`, { orderNos: placed.orderNos })
+      return ok(placed)
     },
     { auth: 'required' },
   )

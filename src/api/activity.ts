@@ -32,7 +32,7 @@ export const drawGoods = (activityId: string) =>
     url: '/mall-cloud-activity/buyerActivityWheel/drawGoods',
     method: 'post',
     data: { activityId },
-    meta: { isToken: true, isList: false },
+    meta: { isToken: true, isList: false, repeatSafe: true },
   })
 
 /** The wheel's winners. */

@@ -29,7 +29,7 @@ export const addAddress = (form: AddressForm) =>
     url: '/mall-cloud-base/buyerAddress/addItem',
     method: 'post',
     data: { ...form },
-    meta: { isToken: true, isList: false },
+    meta: { isToken: true, isList: false, repeatSafe: true },
   })
 
 export const editAddress = (form: AddressForm & { id: string }) =>
@@ -37,7 +37,7 @@ export const editAddress = (form: AddressForm & { id: string }) =>
     url: '/mall-cloud-base/buyerAddress/editItem',
     method: 'post',
     data: { ...form },
-    meta: { isToken: true, isList: false },
+    meta: { isToken: true, isList: false, repeatSafe: true },
   })
 
 export const deleteAddress = (form: { id: string }) =>
@@ -45,5 +45,5 @@ export const deleteAddress = (form: { id: string }) =>
     url: '/mall-cloud-base/buyerAddress/delete',
     method: 'post',
     data: { ...form },
-    meta: { isToken: true, isList: false },
+    meta: { isToken: true, isList: false, repeatSafe: true },
   })

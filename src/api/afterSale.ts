@@ -27,7 +27,7 @@ export const rejectCancel = (afId: string) =>
     url: '/mall-cloud-order/buyerOrderAfterSaleService/rejectCancel',
     method: 'post',
     data: { afId },
-    meta: { isToken: true, isList: false },
+    meta: { isToken: true, isList: false, repeatSafe: true },
   })
 
 /** One order that earns the user distribution income. */

@@ -84,7 +84,7 @@ export const saveRejectApply = (form: ReturnApplication) =>
     url: '/mall-cloud-order/buyerOrderAfterSaleService/rejectApply',
     method: 'post',
     data: { ...form },
-    meta: { isToken: true, isList: false },
+    meta: { isToken: true, isList: false, repeatSafe: true },
   })
 
 export const afterServiceProgress = (afId: string) =>
@@ -116,7 +116,7 @@ export const rejectShipSave = (form: ReturnShipment) =>
     url: '/mall-cloud-order/buyerOrderAfterSaleService/rejectShipSave',
     method: 'post',
     data: { ...form },
-    meta: { isToken: true, isList: false },
+    meta: { isToken: true, isList: false, repeatSafe: true },
   })
 
 /** The same back-end call as the after-sales list's cancel. */
@@ -125,5 +125,5 @@ export const rejectCancel = (afId: string) =>
     url: '/mall-cloud-order/buyerOrderAfterSaleService/rejectCancel',
     method: 'post',
     data: { afId },
-    meta: { isToken: true, isList: false },
+    meta: { isToken: true, isList: false, repeatSafe: true },
   })

@@ -39,7 +39,7 @@ export const updateCartGoods = (cartId: string, count: number | string, isOrigin
     url: '/mall-cloud-order/buyerGoodsCart/updateCartGoods',
     method: 'post',
     data: { cartId, count, isOriginalBuy },
-    meta: { isToken: true, isList: false },
+    meta: { isToken: true, isList: false, repeatSafe: true },
   })
 
 /** One cart row. */
@@ -48,7 +48,7 @@ export const deleteCartGoods = (id: string) =>
     url: '/mall-cloud-order/buyerGoodsCart/delete',
     method: 'post',
     data: { id },
-    meta: { isToken: true, isList: false },
+    meta: { isToken: true, isList: false, repeatSafe: true },
   })
 
 export const deleteAllCartGoods = (gcIds: Array<string | number>) =>
@@ -56,7 +56,7 @@ export const deleteAllCartGoods = (gcIds: Array<string | number>) =>
     url: '/mall-cloud-order/buyerGoodsCart/deleteAll',
     method: 'post',
     data: { gcIds },
-    meta: { isToken: true, isList: false },
+    meta: { isToken: true, isList: false, repeatSafe: true },
   })
 
 /** `deputyAcId`: the promotion chosen for the cart row. */
@@ -65,7 +65,7 @@ export const updateOrderGoodsCart = (id: string, deputyAcId: string) =>
     url: '/mall-cloud-order/buyerGoodsCart/updateOrderGoodsCart',
     method: 'post',
     data: { id, deputyAcId },
-    meta: { isToken: true, isList: false },
+    meta: { isToken: true, isList: false, repeatSafe: true },
   })
 
 /** `gcIds`: the checked cart rows. */
@@ -93,7 +93,7 @@ export const getwithDrawAmount = (form: WithdrawalRequest) =>
     method: 'post',
     data: { ...form },
     header: { 'content-type': 'application/json' },
-    meta: { isToken: true, isList: false },
+    meta: { isToken: true, isList: false, repeatSafe: true },
   })
 
 export const withDrawAmountPrice = (form: WithdrawalRequest) =>

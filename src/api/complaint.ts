@@ -41,7 +41,7 @@ export const cancelComplaint = (id: string) =>
     url: '/mall-cloud-order/buyerComplaint/cancel',
     method: 'post',
     data: { id },
-    meta: { isToken: true, isList: false },
+    meta: { isToken: true, isList: false, repeatSafe: true },
   })
 
 export const selectList = () =>
@@ -66,5 +66,5 @@ export const addItem = (storeId: string, orderId: string, subject: string, img1:
     url: '/mall-cloud-order/buyerComplaint/addItem',
     method: 'post',
     data: { storeId, orderId, subject, img1, img2, img3, content },
-    meta: { isToken: true, isList: false },
+    meta: { isToken: true, isList: false, repeatSafe: true },
   })

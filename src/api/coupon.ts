@@ -35,7 +35,7 @@ export const couponAdd = (form: { couponId: string }) =>
     url: 'mall-cloud-cards/buyerCouponInfo/addItem',
     method: 'post',
     data: { ...form },
-    meta: { isToken: true, isList: false },
+    meta: { isToken: true, isList: false, repeatSafe: true },
   })
 
 /** Accept a handed-on coupon: {`sendUserId`, `id`} or {`referralCode`, `id`}. */
@@ -44,7 +44,7 @@ export const receiveSendCoupon = (form: { id: string; sendUserId?: string; refer
     url: '/mall-cloud-cards/buyerCouponInfo/receiveSendCoupon',
     method: 'post',
     data: { ...form },
-    meta: { isToken: true, isList: false },
+    meta: { isToken: true, isList: false, repeatSafe: true },
   })
 
 export const getUseCouponsAvailable = (form: {
@@ -68,7 +68,7 @@ export const getTurnAdd = (form: { id: string }) =>
     url: '/mall-cloud-cards/buyerCouponInfo/sendCoupon',
     method: 'post',
     data: { ...form },
-    meta: { isToken: true, isList: false },
+    meta: { isToken: true, isList: false, repeatSafe: true },
   })
 
 /** `data` true: received; false: refused, the reason in `message`. */
@@ -77,7 +77,7 @@ export const receiveCoupon = (form: { id: string }) =>
     url: '/mall-cloud-cards/buyerCouponInfo/receiveCoupon',
     method: 'post',
     data: { ...form },
-    meta: { isToken: true, isList: false },
+    meta: { isToken: true, isList: false, repeatSafe: true },
   })
 
 /** The name of the user with this referral code. */

@@ -22,5 +22,5 @@ export const publishEvaluate = (jsonStr: string) =>
     url: '/mall-cloud-evaluate/buyerGoodsComment/publishEvaluate',
     method: 'post',
     data: { jsonStr },
-    meta: { isToken: true, isList: false },
+    meta: { isToken: true, isList: false, repeatSafe: true },
   })

@@ -24,7 +24,7 @@ export const addContent = (form: { specialId: string; userId: string; userConten
     url: '/mall-cloud-cms/buyerspecial/addContent',
     method: 'post',
     data: { ...form },
-    meta: { isToken: true, isList: false },
+    meta: { isToken: true, isList: false, repeatSafe: true },
   })
 
 export const checkIntegral = (specialId: string) =>

@@ -39,7 +39,7 @@ export const replyComment = (form: { feedbackId: string; replyContent: string })
     url: '/mall-cloud-cms/buyerFeedback/addReply',
     method: 'post',
     data: { ...form },
-    meta: { isToken: true, isList: false },
+    meta: { isToken: true, isList: false, repeatSafe: true },
   })
 
 /** `imgUrl`: uploaded picture addresses joined by ",", empty when none. */
@@ -48,7 +48,7 @@ export const addInfo = (form: { content: string; imgUrl: string }) =>
     url: '/mall-cloud-cms/buyerFeedback/addInfo',
     method: 'post',
     data: { ...form },
-    meta: { isToken: true, isList: false },
+    meta: { isToken: true, isList: false, repeatSafe: true },
   })
 
 export const deleteItem = (id: string) =>
@@ -56,5 +56,5 @@ export const deleteItem = (id: string) =>
     url: '/mall-cloud-cms/buyerFeedback/delete',
     method: 'post',
     data: { id },
-    meta: { isToken: true, isList: false },
+    meta: { isToken: true, isList: false, repeatSafe: true },
   })

@@ -8,7 +8,7 @@ export const favoriteGoodsDel = (id: string) =>
     url: '/mall-cloud-base/buyerFavorite/delete',
     method: 'post',
     data: { id },
-    meta: { isToken: true, isList: false },
+    meta: { isToken: true, isList: false, repeatSafe: true },
   })
 
 /** Collected news. */

@@ -76,7 +76,7 @@ export const addCart = (intent: AddCartIntent) =>
       shareGoodsUserCode: intent.shareGoodsUserCode,
       upStoreId: intent.upStoreId,
     },
-    meta: { isToken: true, isList: false },
+    meta: { isToken: true, isList: false, repeatSafe: true },
   })
 
 /** The product page sends no paging; the favourites page sends {`page`, `size`}. */
@@ -93,7 +93,7 @@ export const favoriteGoods = (goodsId: string, type: number | string, storeId: s
     url: '/mall-cloud-base/buyerFavorite/favoriteGoods',
     method: 'post',
     data: { goodsId, type, storeId },
-    meta: { isToken: true, isList: false },
+    meta: { isToken: true, isList: false, repeatSafe: true },
   })
 
 export const getCollageList = (query: { acId: string; goodsId: string; [k: string]: any }) =>
@@ -142,7 +142,7 @@ export const addGoods = (form: { userId: string; storeId: string; goodsId: strin
     url: 'mall-cloud-base/applyAddStock/addItem',
     method: 'POST',
     data: { ...form },
-    meta: { isToken: true, isList: false },
+    meta: { isToken: true, isList: false, repeatSafe: true },
   })
 
 /** Note the argument order (store first) and the body; the store file's namesake sends a query. */
@@ -159,5 +159,5 @@ export const buyerGoodsShare = (form: { goodsId: string }) =>
     url: 'mall-cloud-order/buyerGoodsShare/addItem',
     method: 'POST',
     data: { ...form },
-    meta: { isToken: true, isList: false },
+    meta: { isToken: true, isList: false, repeatSafe: true },
   })

@@ -72,5 +72,5 @@ export const replyComment = (form: { commentType: number | string; commentId: st
     url: '/mall-cloud-cms/sellerCmsInfo/replyComment',
     method: 'post',
     data: { ...form },
-    meta: { isToken: true, isList: false },
+    meta: { isToken: true, isList: false, repeatSafe: true },
   })

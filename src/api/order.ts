@@ -49,7 +49,7 @@ export const cancelOrder = (orderFormId: string, cancelReason: string) =>
     url: '/mall-cloud-order/buyerOrderForm/cancelOrder',
     method: 'post',
     data: { orderFormId, cancelReason },
-    meta: { isToken: true, isList: false },
+    meta: { isToken: true, isList: false, repeatSafe: true },
   })
 
 export const confirmReceipt = (orderId: string) =>
@@ -57,7 +57,7 @@ export const confirmReceipt = (orderId: string) =>
     url: '/mall-cloud-order/buyerOrderForm/confirmReceipt',
     method: 'post',
     data: { orderId },
-    meta: { isToken: true, isList: false },
+    meta: { isToken: true, isList: false, repeatSafe: true },
   })
 
 export const refundOrder = (orderId: string, refundReason: string) =>
@@ -65,7 +65,7 @@ export const refundOrder = (orderId: string, refundReason: string) =>
     url: '/mall-cloud-order/buyerOrderForm/refundOrder',
     method: 'post',
     data: { orderId, refundReason },
-    meta: { isToken: true, isList: false },
+    meta: { isToken: true, isList: false, repeatSafe: true },
   })
 
 /** `orderNos`: an order number, or the pay page's `payIds` as one text. */
@@ -82,7 +82,7 @@ export const makeUpInvoice = (form: InvoiceApplication) =>
     url: '/mall-cloud-order/orderInvoice/makeUpInvoice',
     method: 'post',
     data: { ...form },
-    meta: { isToken: true, isList: false },
+    meta: { isToken: true, isList: false, repeatSafe: true },
   })
 
 export const updateOrderDeleteStatus = (form: { orderId: string }) =>
@@ -90,7 +90,7 @@ export const updateOrderDeleteStatus = (form: { orderId: string }) =>
     url: '/mall-cloud-order/buyerOrderForm/updateOrderDeleteStatus',
     method: 'post',
     data: { ...form },
-    meta: { isToken: true, isList: false },
+    meta: { isToken: true, isList: false, repeatSafe: true },
   })
 
 export const orderDiffPrice = (form: { orderId: string; userId: string; diffPrice: number | string }) =>

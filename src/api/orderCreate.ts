@@ -85,7 +85,7 @@ export const submitOrder = (form: Record<string, any>) =>
     url: '/mall-cloud-order/buyerOrderForm/commitOrder',
     method: 'post',
     data: { ...form },
-    meta: { isToken: true, isList: false },
+    meta: { isToken: true, isList: false, repeatSafe: true },
   })
 
 /** 200 once the queued order exists; any other code carries the text to show while waiting. */

@@ -31,7 +31,7 @@ export const getPayInfo = (form: PayRequest) =>
     url: '/mall-cloud-pay/pay/getPayInfo',
     method: 'post',
     data: { ...form },
-    meta: { isToken: true, isList: false },
+    meta: { isToken: true, isList: false, repeatSafe: true },
   })
 
 /** Settles orders whose money total is 0. */
@@ -40,5 +40,5 @@ export const fasterPay = (form: { orderNos: string }) =>
     url: '/mall-cloud-pay/pay/fasterPay',
     method: 'post',
     data: { ...form },
-    meta: { isToken: true, isList: false },
+    meta: { isToken: true, isList: false, repeatSafe: true },
   })

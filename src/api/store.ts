@@ -35,7 +35,7 @@ export const favoriteStore = (storeId: string) =>
     url: '/mall-cloud-base/buyerFavorite/favoriteStore',
     method: 'post',
     data: { storeId },
-    meta: { isToken: true, isList: false },
+    meta: { isToken: true, isList: false, repeatSafe: true },
   })
 
 export const storeDetailInfo = (storeId: string) =>

@@ -19,7 +19,7 @@ export const withdraw = (form: WithdrawForm) =>
     url: '/mall-cloud-account/buyerUserAccount/withdraw',
     method: 'post',
     data: { ...form },
-    meta: { isToken: true, isList: false },
+    meta: { isToken: true, isList: false, repeatSafe: true },
   })
 
 /** `data`: whether a pay password is set. */

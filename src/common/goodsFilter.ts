@@ -1,6 +1,7 @@
 // The filter drawer of the goods lists: a class's specification values and brands, each with a
 // mark, and the terms sent to the back end once the buyer confirms.
 import type { ClassFilterOptions } from '@/api/classGoods'
+import { sameId } from '@/common/ids'
 
 export interface SpecValue {
   id: string
@@ -38,11 +39,11 @@ export function filterOptions(data: ClassFilterOptions | '' | null | undefined):
 
 /** Flips the mark of every value with that id (one id may stand in several groups). */
 export function toggleSpec(groups: SpecGroup[], id: string): void {
-  for (const group of groups) for (const value of group.childrenNodes) if (value.id === id) value.isChice = !value.isChice
+  for (const group of groups) for (const value of group.childrenNodes) if (sameId(value.id, id)) value.isChice = !value.isChice
 }
 
 export function toggleBrand(brands: BrandOption[], id: string): void {
-  for (const brand of brands) if (brand.id === id) brand.isChice = !brand.isChice
+  for (const brand of brands) if (sameId(brand.id, id)) brand.isChice = !brand.isChice
 }
 
 /** "group:value" for every marked value, group by group, joined by ","; empty for none. */

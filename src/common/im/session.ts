@@ -4,6 +4,7 @@ import type { ApiResponse } from '@/plugins/request'
 import type { ChatSession, ImUser, SessionList } from '@/store'
 import type { CurrentUser } from '@/common/storage'
 import { formatDate, getContentStr, getSessionId, getTimeStr, sameUser } from './text'
+import { sameId } from '@/common/ids'
 
 export const HEARTBEAT_MS = 10000
 export const HEARTBEAT_FRAME = '{"cmd":13,"hbbyte":"-127"}'
@@ -279,7 +280,7 @@ export class ImSession {
     const sessions = list.friendSession
     const last = { lastFromUserId: frame.from, lastSendTime: getTimeStr(frame.createTime), lastContent: frame.content }
 
-    const at = sessions.findIndex((s) => s.sessionId === sessionId)
+    const at = sessions.findIndex((s) => sameId(s.sessionId, sessionId))
     if (at >= 0) {
       const [session] = sessions.splice(at, 1)
       Object.assign(session, last, { unreadCount: (Number(session.unreadCount) || 0) + step })
@@ -309,7 +310,7 @@ export class ImSession {
             store.SET_USER_MAP(map)
             const current = store.sessionList
             if (!current.friendSession) current.friendSession = []
-            if (!current.friendSession.some((s) => s.sessionId === sessionId)) current.friendSession.unshift(fresh(res.data))
+            if (!current.friendSession.some((s) => sameId(s.sessionId, sessionId))) current.friendSession.unshift(fresh(res.data))
             store.SET_SESSION_LIST(current)
           })
           .catch(() => undefined)
@@ -321,7 +322,7 @@ export class ImSession {
   readSession(sessionId: string): void {
     const list = this.deps.store.sessionList
     if (!list.friendSession) return
-    const session = list.friendSession.find((s) => s.sessionId === sessionId)
+    const session = list.friendSession.find((s) => sameId(s.sessionId, sessionId))
     if (session) session.unreadCount = 0
     this.deps.store.SET_SESSION_LIST(list)
   }

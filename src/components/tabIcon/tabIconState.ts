@@ -7,8 +7,9 @@ export interface IconTab {
   [own: string]: unknown
 }
 
-export const sameState = (a: unknown, b: unknown) =>
-  a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b)
+import { sameId } from '@/common/ids'
+
+export const sameState = sameId
 
 export function currentIndex(tabs: readonly IconTab[] | null | undefined, current: unknown): number {
   return (tabs ?? []).findIndex((tab) => sameState(tab.state, current))

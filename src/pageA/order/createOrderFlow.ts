@@ -53,6 +53,7 @@ import {
   type PreOrderStore,
   type TrackLists,
 } from './createOrderRules'
+import { sameId } from '@/common/ids'
 
 export const CHECKOUT_PAGE = 'pageA/order/createOrder'
 export const ADDRESS_ROUTE = '/pages/address/address'
@@ -396,7 +397,7 @@ export function createCheckoutFlow(deps: CheckoutDeps) {
 
   function findLine(cartId: string): PreOrderGoods | undefined {
     for (const store of state.storeList) {
-      const line = store.goodsListNew.find((l) => String(l.goodsCartId) === cartId)
+      const line = store.goodsListNew.find((l) => sameId(l.goodsCartId, cartId))
       if (line) return line
     }
     return undefined

@@ -3,6 +3,7 @@
 // maps, the invoice checks, the steppers' limits and the body of the commit.
 import { checkPhone, checkTaxId, isEmail } from '@/common/validators'
 import type { OrderIntent } from '@/common/checkout'
+import { sameId } from '@/common/ids'
 
 export interface PreOrderGoods {
   goodsCartId?: string
@@ -182,7 +183,7 @@ export function prepareStores(storeList: unknown, isVip: unknown): PreparedStore
   })
   for (const store of stores)
     for (const line of store.goodsListNew) {
-      const gifts = store.giveGoodsList.filter((gift) => hasText(line.giveGoodsId) && gift.goodsId === line.giveGoodsId)
+      const gifts = store.giveGoodsList.filter((gift) => hasText(line.giveGoodsId) && sameId(gift.goodsId, line.giveGoodsId))
       if (gifts.length) line.giveGood = gifts[gifts.length - 1]
     }
   return { stores, totalFen, offersCoupon, expressType, affiliatedActIds, tracking }
@@ -223,14 +224,14 @@ export function tapCoupon(
   tapped: CouponOffer,
   map: CouponMap,
 ): { list: CouponOffer[]; map: CouponMap; dropsPlatform: boolean } {
-  const wasChosen = list.some((c) => c.couponInfoId === tapped.couponInfoId && yes(c.checked))
+  const wasChosen = list.some((c) => sameId(c.couponInfoId, tapped.couponInfoId) && yes(c.checked))
   const anyChosen = list.some((c) => yes(c.checked))
   const next: CouponMap = { ...map }
-  if (anyChosen) for (const [key, value] of Object.entries(next)) if (value === tapped.couponInfoId) delete next[key]
+  if (anyChosen) for (const [key, value] of Object.entries(next)) if (sameId(value, tapped.couponInfoId)) delete next[key]
   const dropsPlatform = Number(tapped.couponType) === 1
   if (dropsPlatform) delete next.pt
   return {
-    list: list.map((c) => ({ ...c, checked: !wasChosen && c.couponInfoId === tapped.couponInfoId ? 1 : 0 })),
+    list: list.map((c) => ({ ...c, checked: !wasChosen && sameId(c.couponInfoId, tapped.couponInfoId) ? 1 : 0 })),
     map: next,
     dropsPlatform,
   }

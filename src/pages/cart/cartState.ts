@@ -232,7 +232,7 @@ export const selectedGoods = (stores: CartStore[]): Set<string> => new Set(selec
 
 export function findRow(stores: CartStore[], rowId: string): CartRow | undefined {
   for (const store of stores) {
-    const row = store.gcs.find((r) => r.id === rowId)
+    const row = store.gcs.find((r) => sameId(r.id, rowId))
     if (row) return row
   }
   return undefined

@@ -4,6 +4,7 @@ import { priceStyle } from '@/common/helpers'
 import { getArr, handleSku, type SkuRecord } from '@/common/sku'
 import { decodeQueryValue } from '@/common/url'
 import type { ShareLink } from '@/common/storage'
+import { sameId } from '@/common/ids'
 
 export const PRODUCT_ROUTE = 'pages/product/product'
 
@@ -149,7 +150,7 @@ export interface GuaranteeEntry {
 export function guaranteeNames(ids: string | undefined, dict: readonly GuaranteeEntry[] | undefined): string {
   if (!ids) return ''
   const names: string[] = []
-  for (const id of ids.split(',')) for (const entry of dict ?? []) if (String(entry.dictId) === id.trim()) names.push(entry.name)
+  for (const id of ids.split(',')) for (const entry of dict ?? []) if (sameId(entry.dictId, id.trim())) names.push(entry.name)
   return names.join(' | ')
 }
 
@@ -232,7 +233,7 @@ export interface RecommendEntry {
 
 /** The store's other goods: without the one shown, at most six. */
 export function recommendations(list: readonly RecommendEntry[] | undefined, goodsId: string): RecommendEntry[] {
-  const others = (list ?? []).filter((entry) => String(entry.id) !== String(goodsId))
+  const others = (list ?? []).filter((entry) => !sameId(entry.id, goodsId))
   return others.length >= 7 ? others.slice(0, 6) : others
 }
 
@@ -267,7 +268,7 @@ export function buildSpecs(salePro: readonly SaleSpec[] | undefined): { specList
     })),
   )
   for (const spec of specList) {
-    const first = specChildList.find((option) => option.pid === spec.id)
+    const first = specChildList.find((option) => sameId(option.pid, spec.id))
     if (first) first.selected = true
   }
   return { specList, specChildList }
@@ -279,7 +280,7 @@ export const selectedOptions = (options: readonly SpecOption[]): SpecOption[] =>
 export function chooseOption(options: readonly SpecOption[], index: number): SpecOption[] {
   const tapped = options[index]
   if (!tapped) return [...options]
-  return options.map((o, i) => (o.pid === tapped.pid ? { ...o, selected: i === index } : o))
+  return options.map((o, i) => (sameId(o.pid, tapped.pid) ? { ...o, selected: i === index } : o))
 }
 
 export type SheetMode = 'ordinary' | 'original'

@@ -5,6 +5,7 @@
 import { imageUrl } from '@/config'
 import type { ApiResponse } from '@/plugins/request'
 import type { LoadMoreStatus } from '@/components/uni-load-more/loadMoreState'
+import { idText, sameId } from '@/common/ids'
 
 export type FavoriteTab = '0' | '1' | '2'
 
@@ -108,8 +109,8 @@ export function favoritesList<T extends { id: string }>(state: ListState<T>, siz
         state.footer = 'more'
         return
       }
-      const held = new Set(state.rows.map((r) => r.id))
-      const fresh = (res.data ?? []).filter((r) => !held.has(r.id))
+      const held = new Set(state.rows.map((r) => idText(r.id)))
+      const fresh = (res.data ?? []).filter((r) => !held.has(idText(r.id)))
       state.rows = [...state.rows, ...fresh]
       state.count = Number(res.count ?? state.count)
       // A page with nothing new would be asked again and again.
@@ -120,7 +121,7 @@ export function favoritesList<T extends { id: string }>(state: ListState<T>, siz
     /** A deleted favourite leaves the shown rows (and the back end's count) at once. */
     remove(id: string): void {
       const before = state.rows.length
-      state.rows = state.rows.filter((r) => r.id !== id)
+      state.rows = state.rows.filter((r) => !sameId(r.id, id))
       if (state.rows.length < before) state.count = Math.max(0, state.count - 1)
       state.empty = state.rows.length === 0
       if (state.footer !== 'loading') state.footer = footerFor(state.rows.length, state.count)

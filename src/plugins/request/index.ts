@@ -48,6 +48,15 @@ export const toastOnlyUrls = ['/poster/posterClicks/clickCharges', '/mall-cloud-
 
 /** The envelope a call settles with when the buyer gives up on it. */
 export const TIMEOUT_CODE = 408
+
+/** The header a repeat-safe call carries its client request id in. */
+export const REQUEST_ID_HEADER = 'X-Request-Id'
+
+/** A fresh client request id: random enough that two calls never share one (no crypto on every target). */
+export function newRequestId(): string {
+  const part = () => Math.floor(Math.random() * 0x100000000).toString(36)
+  return `${Date.now().toString(36)}-${part()}${part()}${part()}`
+}
 const SESSION_ENDED: ApiResponse = { code: 401, msg: '登录已失效，请重新登录' }
 
 // ---------------------------------------------------------------- URLs and bodies
@@ -346,6 +355,9 @@ export class RequestClient {
       instanceURL: description.instanceURL ?? description.url,
       pageKey: description.pageKey ?? currentPageKey(),
     }
+    // One id per call, made once: the retry dialog and the replay after a token refresh re-send
+    // this same record, so the back end sees a repeat, not a second call.
+    if (call.meta?.repeatSafe && !call.requestId) call.requestId = newRequestId()
     return new Promise<T>((resolve, reject) => send(call, { resolve, reject }))
   }
 
@@ -383,6 +395,7 @@ function send(call: RequestConfig, settle: Settle): void {
   const method = (call.method ?? 'POST').toUpperCase() as UniApp.RequestOptions['method']
   const header = globalInterceptor.request(call, { ...config.header, ...call.header })
   call.sentToken = header.Authorization
+  if (call.requestId) header[REQUEST_ID_HEADER] = call.requestId
   let url = withQuery(joinUrl(config.baseURL, call.instanceURL ?? call.url), encodeForm(call.params))
   let data: UniApp.RequestOptions['data']
   const isJson = /json/i.test(header['content-type'] ?? header['Content-Type'] ?? '')

@@ -43,6 +43,8 @@ export interface RequestConfig {
   afterRefresh?: boolean
   /** The access token the call went out with (set by the layer). */
   sentToken?: string
+  /** The client request id of a repeat-safe call, kept by every replay of it (set by the layer). */
+  requestId?: string
 }
 
 /** What the HTTP client delivers for an answer; rejections carry it. */
