@@ -5,8 +5,8 @@ import { db, local } from '../core/db'
 import { findGoods, timeText } from './goods'
 
 export interface CartRow {
-  /** The cart row id the cart and checkout send back. */
-  id: string
+  /** The cart row id the cart and checkout send back: a number, as a typed back end sends it. */
+  id: number | string
   userId: string
   goodsId: string
   skuId: string
@@ -46,7 +46,7 @@ function demoRows(userId: string, s: CartState): CartRow[] {
     const goods = findGoods(d.goodsId)
     if (!goods) return []
     const row: CartRow = {
-      id: `cart${String(s.nextId++).padStart(5, '0')}`,
+      id: 100 + s.nextId++,
       userId,
       goodsId: d.goodsId,
       skuId: d.skuId,
@@ -75,7 +75,7 @@ export function findCartRow(userId: string, goodsId: string, skuId: string): Car
 }
 
 export function cartRowById(userId: string, id: unknown): CartRow | undefined {
-  return cartOf(userId).find((r) => r.id === String(id ?? ''))
+  return cartOf(userId).find((r) => String(r.id) === String(id ?? '').trim())
 }
 
 /** Takes the buyer's rows with these ids out of the cart; returns how many went. */
@@ -84,7 +84,7 @@ export function removeCartRows(userId: string, ids: string[]): number {
   const wanted = new Set(ids)
   let removed = 0
   for (let i = rows.length - 1; i >= 0; i--) {
-    if (!wanted.has(rows[i].id)) continue
+    if (!wanted.has(String(rows[i].id))) continue
     rows.splice(i, 1)
     removed++
   }
@@ -98,7 +98,7 @@ export const idList = (value: unknown): string[] =>
     .map((id) => id.trim())
     .filter(Boolean)
 
-export function newCartRowId(): string {
+export function newCartRowId(): number {
   const s = state()
-  return `cart${String(s.nextId++).padStart(5, '0')}`
+  return 100 + s.nextId++
 }

@@ -188,7 +188,7 @@ export function cartDiscount(userId: string, ids: string[], at = now()) {
   let total = 0
   for (const store of cartStores(userId, at)) {
     for (const group of store.deputyMapList) {
-      const rows = store.gcs.filter((r) => chosen.has(r.id) && available(r) && String(r.deputyAcId) === String(group.id))
+      const rows = store.gcs.filter((r) => chosen.has(String(r.id)) && available(r) && String(r.deputyAcId) === String(group.id))
       if (!rows.length) continue
       const rule = ruleOf(group.id)
       const discount = groupDiscount(rule, rows)

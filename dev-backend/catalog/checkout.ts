@@ -116,10 +116,10 @@ export function cartLines(
   const rows = cartOf(userId)
   const lines: PreLine[] = []
   for (const [i, id] of ids.entries()) {
-    const row = rows.find((r) => r.id === id)
+    const row = rows.find((r) => String(r.id) === id)
     if (!row) return undefined
     lines.push({
-      goodsCartId: row.id,
+      goodsCartId: String(row.id),
       goodsId: row.goodsId,
       skuId: row.skuId,
       count: row.count,

@@ -8,12 +8,12 @@ import { receivedCoupons, type Coupon } from '../services/coupon-receive'
 
 const usedCoupons = () => local('coupons.used', () => ({}) as Record<string, string[]>)
 
-export const couponInfoId = (userId: string, couponId: string): string => `${couponId}-${userId}`
+export const couponInfoId = (userId: string, couponId: string | number): string => `${couponId}-${userId}`
 
 export function heldCoupons(userId: string): Coupon[] {
   const used = usedCoupons()[userId] ?? []
   const taken = receivedCoupons()[userId] ?? []
-  return (db.coupons as Coupon[]).filter((c) => taken.includes(c.id) && !used.includes(c.id))
+  return (db.coupons as Coupon[]).filter((c) => taken.includes(String(c.id)) && !used.includes(String(c.id)))
 }
 
 export function heldCoupon(userId: string, infoId: unknown): Coupon | undefined {
@@ -22,7 +22,7 @@ export function heldCoupon(userId: string, infoId: unknown): Coupon | undefined 
 
 export function useCoupon(userId: string, coupon: Coupon): void {
   const used = (usedCoupons()[userId] ??= [])
-  if (!used.includes(coupon.id)) used.push(coupon.id)
+  if (!used.includes(String(coupon.id))) used.push(String(coupon.id))
 }
 
 const dayStart = (text: string) => new Date(`${text.replace(/-/g, '/')} 00:00:00`).getTime()

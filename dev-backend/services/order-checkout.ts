@@ -61,7 +61,9 @@ function repeatedCommit(userId: string, flag: string): Envelope | undefined {
   }
   if (!made?.orderNos) return undefined
   const payable = checkPayable(userId, made.orderNos)
-  return payable.ok ? ok({ orderNos: payable.orderNos, totalAmount: toYuan(payable.totalFen), totalIntegral: payable.totalIntegral }) : undefined
+  return payable.ok
+    ? ok({ orderNos: payable.orderNos, totalAmount: toYuan(payable.totalFen), totalIntegral: payable.totalIntegral })
+    : undefined
 }
 
 function parseJson<T>(text: unknown, fallback: T): T {
@@ -191,7 +193,7 @@ export default function register({ api, app }: ServiceContext): void {
         stores,
         address,
         couponFen,
-        couponId: coupon?.id,
+        couponId: coupon === undefined ? undefined : String(coupon.id),
         invoices: invoicesOf(body, stores.length),
         remarks: Array.isArray(remarks) ? remarks : [],
         cartIds: preOrder.source === 2 ? lines.map((l) => l.goodsCartId) : [],

@@ -32,7 +32,11 @@ export const verifyStore = () =>
   })
 
 export const inviteUser = () =>
-  http.request<ApiResponse>({ url: 'mall-cloud-system/mgr/inviteUser', method: 'POST', meta: { isToken: true, isList: false, repeatSafe: true } })
+  http.request<ApiResponse>({
+    url: 'mall-cloud-system/mgr/inviteUser',
+    method: 'POST',
+    meta: { isToken: true, isList: false, repeatSafe: true },
+  })
 
 export const getbuyerUserAccount = () =>
   http.request<ApiResponse<BuyerAccount>>({
@@ -111,10 +115,18 @@ export const partnerList = (form: { page: number; size: number }) =>
 
 /** The agreement texts; no body and no token, whatever it is given. */
 export const setInfo = (_ignored?: unknown) =>
-  http.request<ApiResponse>({ url: '/mall-cloud-system/buyerUser/getAgreement', method: 'POST', meta: { isToken: false, isList: false, repeatSafe: true } })
+  http.request<ApiResponse>({
+    url: '/mall-cloud-system/buyerUser/getAgreement',
+    method: 'POST',
+    meta: { isToken: false, isList: false, repeatSafe: true },
+  })
 
 export const cancelUser = () =>
-  http.request<ApiResponse>({ url: '/mall-cloud-system/buyerUser/cancelUser', method: 'POST', meta: { isToken: true, isList: false, repeatSafe: true } })
+  http.request<ApiResponse>({
+    url: '/mall-cloud-system/buyerUser/cancelUser',
+    method: 'POST',
+    meta: { isToken: true, isList: false, repeatSafe: true },
+  })
 
 /** `liveFrom` 1 platform, 2 store. */
 export const liveList = (form: { liveFrom: number | string; storeId?: string }) =>

@@ -9,12 +9,21 @@ export function cssColor(value: unknown, fallback = ''): string {
   return fallback
 }
 
-/** `url("...")` of an http(s) or app-local picture address, quoted and escaped; "" otherwise. */
+/**
+ * `url("...")` of an http(s) or app-local picture address; "" for anything else, and for an
+ * address holding a character that could end the quotes, the declaration or the function
+ * (`; ( ) " ' \` or a control character): such an address is refused, not repaired.
+ */
 export function cssUrl(value: unknown): string {
   const text = typeof value === 'string' ? value.trim() : ''
   if (!/^(https?:\/\/|\/)/i.test(text)) return ''
-  return `url("${text.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`
+  // eslint-disable-next-line no-control-regex
+  if (/[;()"'\\\u0000-\u001f\u007f]/.test(text)) return ''
+  return `url("${text}")`
 }
+
+/** A style record (camel-case names) as the runtime binds it; never a string around outside values. */
+export type StyleRecord = Record<string, string>
 
 /**
  * A picture address from the back end or a peer, fit for `<image>`, `url()` and previews:

@@ -2,6 +2,7 @@
 // scripts by importing them from here.
 import { mockData } from './mock'
 import { isLoggedIn } from '@/plugins/request/session'
+import { pictureUrl } from './css'
 
 export interface DictEntry {
   label: string
@@ -36,10 +37,11 @@ export function testLogin(): false | undefined {
   return false
 }
 
-/** Appends the image host's style to a picture URL. */
+/** Appends the image host's style to a picture URL; an address that fails the picture check gives "". */
 export function ossStyle(url?: string | null, style = ''): string {
-  if (!url) return ''
-  return `${url}?x-oss-process=style/${style}`
+  const picture = pictureUrl(url)
+  if (!picture) return ''
+  return `${picture}?x-oss-process=style/${style}`
 }
 
 const NUMBER_TEXT = /^\s*-?\d+(\.\d+)?\s*$/

@@ -244,17 +244,17 @@ describe('picture preview', () => {
   })
 
   it.each([
-    ['http://127.0.0.1:8080/public/p.png', 'background-image: url("http://127.0.0.1:8080/public/p.png");'],
-    // Whatever the address holds, it stays inside the one quoted url().
-    ['https://img.x/"); background: url(https://evil/x', 'background-image: url("https://img.x/%22); background: url(https://evil/x");'],
-    ['https://img.x/a\\"b\nc.png', 'background-image: url("https://img.x/a%5C%22b%0Ac.png");'],
-    ['/static/logo.png', 'background-image: url("/static/logo.png");'],
-    ['javascript:alert(1)', ''],
-    ['data:image/png;base64,AAAA', ''],
-    ['expression(alert(1))', ''],
-    [42, ''],
-  ])('the slide of %j has the style %j', (address, style) => {
-    expect(slideStyle(address)).toBe(style)
+    ['http://127.0.0.1:8080/public/p.png', 'url("http://127.0.0.1:8080/public/p.png")'],
+    // An address that could leave the quoted url() is refused whole.
+    ['https://img.x/"); background: url(https://evil/x', undefined],
+    ['https://img.x/a\\"b\nc.png', undefined],
+    ['/static/logo.png', 'url("/static/logo.png")'],
+    ['javascript:alert(1)', undefined],
+    ['data:image/png;base64,AAAA', undefined],
+    ['expression(alert(1))', undefined],
+    [42, undefined],
+  ])('the slide of %j has the picture %j', (address, picture) => {
+    expect(slideStyle(address).backgroundImage).toBe(picture)
   })
 })
 

@@ -245,6 +245,13 @@ describe('commit', () => {
     expect((await call('/mall-cloud-order/buyerOrderForm/getOrderIsPay', { orderNos: res.data.orderNos })).data.totalAmount).toBe(111.8)
     expect(inWorld(undefined, () => cartOf('9001').map((r) => r.id))).not.toContain(ids[0])
     expect(inWorld(undefined, () => cartOf('9001').map((r) => r.id))).not.toContain(ids[1])
+    // A commit repeated after its answer was lost gets the same orders back, to be paid...
+    expect(await commit(pre.data.preOrderFlag, pre.data.addressId)).toMatchObject({
+      code: 200,
+      data: { orderNos: res.data.orderNos, totalAmount: 111.8 },
+    })
+    // ...until they are no longer waiting for payment.
+    for (const no of numbers) await call('/mall-cloud-order/buyerOrderForm/cancelOrder', { orderFormId: (await order(no)).id })
     expect(await commit(pre.data.preOrderFlag, pre.data.addressId)).toMatchObject({ code: 500, msg: '订单已提交，请勿重复提交' })
   })
 

@@ -31,7 +31,10 @@ describe('ossStyle', () => {
     ['', 'YS11375', ''],
     [null, 'YS11375', ''],
     [undefined, 'YS11200', ''],
-    ['a.jpg', 'YS11375', 'a.jpg?x-oss-process=style/YS11375'],
+    ['https://img.example/a.jpg', 'YS11375', 'https://img.example/a.jpg?x-oss-process=style/YS11375'],
+    // Only a checked picture address reaches <image>, whose H5 form puts it into url("...").
+    ['a.jpg', 'YS11375', ''],
+    ['https://img.example/a.jpg");position:fixed;("', 'YS11375', ''],
     // The parameter is appended even when the URL already has a query.
     ['https://img.example/a.jpg?v=2', 'YS21750', 'https://img.example/a.jpg?v=2?x-oss-process=style/YS21750'],
   ])('ossStyle(%j, %j) is %j', (url, style, expected) => {

@@ -16,17 +16,19 @@ const ads = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `ad${i + 1
 
 describe('page look', () => {
   it.each([
-    [{ backType: 1, backImg: 'http://p/bg.png', backColorType: 1, backColorPure: '#fff' }, 'background-image: url("http://p/bg.png")'],
-    [{ backType: 0, backColorType: '1', backColorPure: '#f5f5f5' }, 'background-color: #f5f5f5;'],
+    [
+      { backType: 1, backImg: 'http://p/bg.png', backColorType: 1, backColorPure: '#fff' },
+      { backgroundImage: 'url("http://p/bg.png")', backgroundSize: '100% auto', backgroundRepeat: 'no-repeat' },
+    ],
+    [{ backType: 0, backColorType: '1', backColorPure: '#f5f5f5' }, { backgroundColor: '#f5f5f5' }],
     [
       { backType: 0, backColorType: 2, backColorChangeOne: '#d6302a', backColorChangeTwo: '#f5f5f5' },
-      'background: linear-gradient(180deg, #d6302a 0%, #f5f5f5 100%);',
+      { background: 'linear-gradient(180deg, #d6302a 0%, #f5f5f5 100%)' },
     ],
-    [{}, ''],
-    [null, ''],
+    [{}, {}],
+    [null, {}],
   ])('%j', (fit, style) => {
-    expect(pageBackground(fit)).toContain(style)
-    if (!style) expect(pageBackground(fit)).toBe('')
+    expect(pageBackground(fit)).toEqual(style)
   })
 })
 

@@ -461,3 +461,45 @@ describe('a call that went out before a refresh finished', () => {
     expect(fake.requests.filter(isRefresh)).toHaveLength(1)
   })
 })
+
+describe('repeat-safe calls', () => {
+  const requestId = (call: RequestCall) => (call.options.header as Record<string, string>)['X-Request-Id']
+  const safe = { isToken: true, isList: false, repeatSafe: true }
+
+  it('carry one client request id, the same on the time-out replay, and a new one for the next call', async () => {
+    let n = 0
+    answerWith((call) => (n++ === 0 ? call.fail('request:fail timeout') : call.respond(200, { code: 200 })))
+    const first = post('/x/a/add', safe)
+    await flush()
+    fake.modals[0].answer({ confirm: true })
+    await first
+    await post('/x/a/add', safe)
+    const ids = fake.requests.map(requestId)
+    expect(ids).toHaveLength(3)
+    expect(ids[0]).toMatch(/^[0-9a-z]+-[0-9a-z]{6,}$/)
+    expect(ids[1]).toBe(ids[0])
+    expect(ids[2]).not.toBe(ids[0])
+  })
+
+  it('keep the id on the replay after a token refresh', async () => {
+    fake.storage.set('hasLogin', true)
+    fake.storage.set('token', { accesstoken: 'old', refeshtoken: 'r-old' })
+    answerWith((call) => {
+      const auth = (call.options.header as Record<string, string>).Authorization
+      if (call.options.url.endsWith('/authService/refresh')) call.respond(200, { code: 200, data: { a_token: 'new', r_token: 'r-new' } })
+      else if (auth === 'old') call.respond(200, { code: 401, message: 'token无效' })
+      else call.respond(200, { code: 200 })
+    })
+    await post('/x/a/commit', safe)
+    const sent = fake.requests.filter((c) => c.options.url.endsWith('/x/a/commit'))
+    expect(sent).toHaveLength(2)
+    expect(requestId(sent[1])).toBe(requestId(sent[0]))
+    expect(requestId(sent[0])).toBeTruthy()
+  })
+
+  it('other calls carry no id', async () => {
+    answerWith((call) => call.respond(200, { code: 200 }))
+    await post('/x/a/list')
+    expect(requestId(fake.requests[0])).toBeUndefined()
+  })
+})

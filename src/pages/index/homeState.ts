@@ -4,22 +4,22 @@ import type { ActivitySection, AdvertPosition, AdvertRecord, HomeStoreRecord, Ho
 import type { VersionAnswer } from '@/api/version'
 import type { ApiResponse } from '@/plugins/request'
 import type { LoadMoreStatus } from '@/components/uni-load-more/loadMoreState'
-import { cssColor, cssUrl } from '@/common/css'
+import { cssColor, cssUrl, type StyleRecord } from '@/common/css'
 
-/** The page background: a picture, a plain colour or a top-to-bottom gradient. */
-export function pageBackground(fit: PageFit | null | undefined): string {
-  if (!fit) return ''
+/** The page background: a picture, a plain colour or a top-to-bottom gradient, as a style record. */
+export function pageBackground(fit: PageFit | null | undefined): StyleRecord {
+  if (!fit) return {}
   if (String(fit.backType) === '1') {
     const picture = cssUrl(fit.backImg)
-    return picture ? `background-image: ${picture}; background-size: 100% auto; background-repeat: no-repeat;` : ''
+    return picture ? { backgroundImage: picture, backgroundSize: '100% auto', backgroundRepeat: 'no-repeat' } : {}
   }
   if (String(fit.backColorType) === '1') {
     const pure = cssColor(fit.backColorPure)
-    return pure ? `background-color: ${pure};` : ''
+    return pure ? { backgroundColor: pure } : {}
   }
   const [one, two] = [cssColor(fit.backColorChangeOne), cssColor(fit.backColorChangeTwo)]
-  if (!one && !two) return ''
-  return `background: linear-gradient(180deg, ${one || 'transparent'} 0%, ${two || 'transparent'} 100%);`
+  if (!one && !two) return {}
+  return { background: `linear-gradient(180deg, ${one || 'transparent'} 0%, ${two || 'transparent'} 100%)` }
 }
 
 export interface HomeAds {
