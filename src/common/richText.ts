@@ -8,10 +8,84 @@ type WhiteList = Record<string, string[]>
 // Attributes every kept tag may carry besides its own.
 const COMMON_ATTRS = ['style', 'class']
 
+/**
+ * The tags uni-app's H5 rich-text renderer draws (its own table of tags), with the attributes it
+ * names for them. A node it has no entry for is not drawn, and at the top level it keeps
+ * re-rendering for ever, so nothing else may pass.
+ */
+export const RENDERED_TAGS: Readonly<Record<string, readonly string[]>> = {
+  a: [],
+  abbr: [],
+  address: [],
+  article: [],
+  aside: [],
+  b: [],
+  bdi: [],
+  bdo: ['dir'],
+  big: [],
+  blockquote: [],
+  br: [],
+  caption: [],
+  center: [],
+  cite: [],
+  code: [],
+  col: ['span', 'width'],
+  colgroup: ['span', 'width'],
+  dd: [],
+  del: [],
+  div: [],
+  dl: [],
+  dt: [],
+  em: [],
+  fieldset: [],
+  font: [],
+  footer: [],
+  h1: [],
+  h2: [],
+  h3: [],
+  h4: [],
+  h5: [],
+  h6: [],
+  header: [],
+  hr: [],
+  i: [],
+  img: ['alt', 'src', 'height', 'width'],
+  ins: [],
+  label: [],
+  legend: [],
+  li: [],
+  mark: [],
+  nav: [],
+  ol: ['start', 'type'],
+  p: [],
+  pre: [],
+  q: [],
+  rt: [],
+  ruby: [],
+  s: [],
+  section: [],
+  small: [],
+  span: [],
+  strong: [],
+  sub: [],
+  sup: [],
+  table: ['width'],
+  tbody: [],
+  td: ['colspan', 'height', 'rowspan', 'width'],
+  tfoot: [],
+  th: ['colspan', 'height', 'rowspan', 'width'],
+  thead: [],
+  tr: ['colspan', 'height', 'rowspan', 'width'],
+  tt: [],
+  u: [],
+  ul: [],
+}
+
 function tagWhiteList(): WhiteList {
-  const list = getDefaultWhiteList() as WhiteList
+  // The renderer's tags, each with the safe attributes the xss filter knows for it.
+  const known = getDefaultWhiteList() as WhiteList
   const out: WhiteList = {}
-  for (const [tag, attrs] of Object.entries(list)) out[tag] = [...new Set([...(attrs ?? []), ...COMMON_ATTRS])]
+  for (const [tag, attrs] of Object.entries(RENDERED_TAGS)) out[tag] = [...new Set([...(known[tag] ?? []), ...attrs, ...COMMON_ATTRS])]
   return out
 }
 
@@ -35,7 +109,8 @@ export function isSafeUrl(value: string, allowLinks = false): boolean {
   return !/^[^/?#]*:/.test(url)
 }
 
-const UNSAFE_STYLE = /url\s*\(|expression\s*\(|javascript:|@import|behavior\s*:|-moz-binding/i
+// A backslash starts a CSS escape (\75rl( reads as url(): no style value needs one.
+const UNSAFE_STYLE = /\\|url\s*\(|expression\s*\(|javascript:|@import|behavior\s*:|-moz-binding/i
 
 const filter = new FilterXSS({
   whiteList: tagWhiteList(),
@@ -61,10 +136,10 @@ const filter = new FilterXSS({
   },
 })
 
-/** The HTML with everything off the allow-list removed. */
+/** The HTML with everything off the allow-list removed (unknown tags go, their text stays), in one block. */
 export function sanitizeRichText(html: unknown): string {
   if (typeof html !== 'string' || !html) return ''
-  return filter.process(html)
+  return `<div>${filter.process(html)}</div>`
 }
 
 const IMG_TAG = /<img\b[^>]*>/gi

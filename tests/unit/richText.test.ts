@@ -1,5 +1,51 @@
+import fs from 'node:fs'
+import path from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { fitDescriptionToScreen, goodsDescriptionHtml, isSafeUrl, sanitizeRichText } from '@/common/richText'
+import { RENDERED_TAGS, fitDescriptionToScreen, goodsDescriptionHtml, isSafeUrl, sanitizeRichText } from '@/common/richText'
+
+// The tag table of the H5 rich-text renderer as the installed runtime ships it.
+function rendererTags(): string[] {
+  const source = fs.readFileSync(path.join(process.cwd(), 'node_modules/@dcloudio/uni-h5/dist/uni-h5.es.js'), 'utf8')
+  const table = /\nconst TAGS = \{([\s\S]*?)\n\};/.exec(source)?.[1] ?? ''
+  return [...table.matchAll(/^\s*(\w+):/gm)].map((m) => m[1])
+}
+
+const VOID = new Set(['br', 'hr', 'img', 'col'])
+
+describe('tags the renderer draws', () => {
+  it("the allow-list is the renderer's own table", () => {
+    const tags = rendererTags()
+    expect(tags.length).toBeGreaterThan(40)
+    expect(Object.keys(RENDERED_TAGS).sort()).toEqual([...tags].sort())
+  })
+
+  it.each(Object.keys(RENDERED_TAGS))('<%s> at the top level comes out drawn, inside the one block', (tag) => {
+    const html = VOID.has(tag) ? `<${tag}>` : `<${tag}>字</${tag}>`
+    const out = sanitizeRichText(html)
+    expect(out.startsWith('<div>') && out.endsWith('</div>')).toBe(true)
+    expect(out).toContain(`<${tag}>`)
+    // The one block is the only node at the top level: nothing after its end.
+    expect(out.indexOf('</div>', out.length - 6)).toBe(out.length - 6)
+  })
+
+  it.each([
+    ['video', '<video src="https://v.example/a.mp4">看视频</video><p>介绍</p>'],
+    ['audio', '<audio src="https://v.example/a.mp3">听</audio>'],
+    ['details', '<details><summary>更多</summary>内容</details>'],
+    ['figure', '<figure><img src="https://img.example/a.png"><figcaption>图注</figcaption></figure>'],
+    ['kbd', '<kbd>Ctrl</kbd>'],
+    ['strike', '<strike>旧价</strike>'],
+    ['area', '<map><area href="https://x.example"></map>文字'],
+  ])('<%s> is dropped and its text kept', (tag, html) => {
+    const out = sanitizeRichText(html)
+    expect(out).not.toMatch(new RegExp(`<${tag}\\b`, 'i'))
+    for (const text of (html.match(/>([^<]+)</g) ?? []).map((t) => t.slice(1, -1))) expect(out).toContain(text)
+  })
+
+  it('a description that starts with <video> is one block of what can be drawn', () => {
+    expect(sanitizeRichText('<video src="https://v.example/a.mp4"></video><p>介绍</p>')).toBe('<div><p>介绍</p></div>')
+  })
+})
 
 describe('rich-text allow-list', () => {
   it.each([
@@ -16,6 +62,8 @@ describe('rich-text allow-list', () => {
     ['a frame', '<iframe src="https://evil.example"></iframe><p>字</p>', /iframe|evil/i],
     ['an svg with a handler', '<svg onload="alert(1)"><circle/></svg><p>字</p>', /svg|onload|alert/i],
     ['a style sheet', '<style>body{display:none}</style><p>字</p>', /display:none|<style/i],
+    ['a CSS escape that spells url(', '<li style="list-style:\\75rl(https://x.example/beacon.png)">字</li>', /beacon|\\75/i],
+    ['a CSS escape hidden by an entity', '<p style="color:red;background:&#92;75rl(https://x.example/b.png)">字</p>', /x\.example|75rl/i],
     ['a form', '<form action="https://evil.example"><input name="p"></form>', /form|input|evil/i],
   ])('removes %s', (_name, html, unsafe) => {
     expect(sanitizeRichText(html)).not.toMatch(unsafe)
