@@ -133,6 +133,35 @@ export function removeItem(key: StorageKey): void {
   uni.removeStorageSync(key)
 }
 
+/**
+ * Keys that belong to the device, not to a buyer: logout leaves these and removes every other
+ * key, so the next buyer on the phone finds no trace (search history, previews, locations...).
+ */
+export const DEVICE_KEYS: readonly string[] = [
+  'clientSource',
+  'Uuid',
+  'Dict',
+  'linkList',
+  'pressList',
+  'wxOAuthState',
+  'androidDownLoadUrl',
+  'iosDownLoadUrl',
+  // The logout variants decide these two themselves.
+  'hasOnShow',
+  'oneClick',
+] satisfies StorageKey[]
+
+/** Removes every stored key but the device keys. */
+export function removeBuyerKeys(): void {
+  let keys: string[] = []
+  try {
+    keys = uni.getStorageInfoSync().keys ?? []
+  } catch {
+    keys = []
+  }
+  for (const key of keys) if (!DEVICE_KEYS.includes(key)) uni.removeStorageSync(key)
+}
+
 /** Everything goes but the keys that must outlive a launch with nobody logged in. */
 export function clearStorageAtStartup(): void {
   const kept = KEPT_AT_STARTUP.map((key) => [key, uni.getStorageSync(key)] as const)

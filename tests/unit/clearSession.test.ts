@@ -74,6 +74,58 @@ describe('clearSession', () => {
   })
 })
 
+describe('what logout leaves on the device', () => {
+  // Every key the app stores, with a value a buyer could leave behind.
+  const STORED: Array<[string, unknown, 'kept' | 'removed']> = [
+    ['clientSource', 4, 'kept'],
+    ['Uuid', { id: 'c1', tiem: 1 }, 'kept'],
+    ['Dict', { SEX: [] }, 'kept'],
+    ['linkList', [{ value: '11', label: '北京' }], 'kept'],
+    ['pressList', [{ value: 'SF', lable: '顺丰' }], 'kept'],
+    ['wxOAuthState', 's-1', 'kept'],
+    ['androidDownLoadUrl', 'https://dl.example/a.apk', 'kept'],
+    ['iosDownLoadUrl', 'https://dl.example/i', 'kept'],
+    ['OldKeys', '["验孕棒","私密"]', 'removed'],
+    ['imgPreviewPicList', ['https://img.example/a.png'], 'removed'],
+    ['currentImgIndex', 1, 'removed'],
+    ['seachStoreId', 's1001', 'removed'],
+    ['openId', 'o-1', 'removed'],
+    ['code', 'wx-code', 'removed'],
+    ['accessToken', 'wx-token', 'removed'],
+    ['catchUserInfo', { nickName: '岚' }, 'removed'],
+    ['unionId', 'u-1', 'removed'],
+    ['locatePosi', '120,30', 'removed'],
+    ['locateData', '杭州', 'removed'],
+    ['payOrderInfo', { payIds: 'HL1', payFormType: 1 }, 'removed'],
+    ['actionType', { goodsId: 'g1' }, 'removed'],
+    ['tabCurrentIndex', 2, 'removed'],
+    ['setTjtime', { ui: 9001 }, 'removed'],
+    ['Stoeredata', { goodsId: ['g1'] }, 'removed'],
+    ['rot', 'pages/user/user', 'removed'],
+    ['someKeyOfALaterVersion', 'x', 'removed'],
+  ]
+
+  it.each(STORED)('%s is %s', async (key, value, fate) => {
+    const { clearSession } = await load()
+    fake.storage.set(key, value)
+    clearSession('plain')
+    if (fate === 'kept') expect(fake.storage.get(key)).toEqual(value)
+    else expect(fake.storage.has(key)).toBe(false)
+  })
+
+  it('exactly the device keys and the logged-out flag are left', async () => {
+    const { clearSession } = await load()
+    const { DEVICE_KEYS } = await import('@/common/storage')
+    for (const [key, value] of STORED) fake.storage.set(key, value)
+    clearSession('userCentre')
+    const left = [...fake.storage.keys()].sort()
+    expect(left).toEqual([...DEVICE_KEYS, 'hasLogin'].sort())
+    expect(STORED.filter(([, , fate]) => fate === 'kept').map(([key]) => key)).toEqual(
+      DEVICE_KEYS.filter((k) => k !== 'hasOnShow' && k !== 'oneClick'),
+    )
+  })
+})
+
 describe('logOut', () => {
   it.each([
     ['the back end confirms', (call: any) => call.respond(200, { code: 200 }), 'confirmed', '已退出登录'],

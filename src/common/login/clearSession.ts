@@ -2,8 +2,7 @@
 // account cancellation share these steps.
 import { logout } from '@/api/logout'
 import { msg } from '@/common/helpers'
-import { removeChosenAddress, removeOrderIntent, removePreOrderFlag } from '@/common/checkout'
-import { removeItem, setItem } from '@/common/storage'
+import { removeBuyerKeys, setItem } from '@/common/storage'
 import { pinia, useRootStore, useUserStore } from '@/store'
 import { HOME_TAB } from './finishLogin'
 
@@ -13,19 +12,11 @@ export type ClearVariant = 'userCentre' | 'plain'
 /**
  * Everything the session held goes: the keys first, so that the root component, hearing
  * `socketClose`, finds no token to reconnect with; then the chat state and the socket; then the
- * store. What the buyer was about to order (and the address chosen for it) is theirs alone, so
- * it goes too, as does the system-notice summary.
+ * store. Every stored key but the device's own goes (what the buyer was about to order, search
+ * history, picture previews...): the next buyer on the phone finds no trace of this one.
  */
 export function clearSession(variant: ClearVariant = 'plain'): void {
-  removeItem('token')
-  removeItem('shareCode')
-  removeItem('userInfo')
-  removeItem('userInnerRoleLevel')
-  removeItem('belongStoreId')
-  removeItem('SET_LAST_MSG')
-  removeOrderIntent()
-  removePreOrderFlag()
-  removeChosenAddress()
+  removeBuyerKeys()
   setItem('hasLogin', false)
   if (variant === 'userCentre') {
     setItem('hasOnShow', '')
