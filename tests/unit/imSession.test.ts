@@ -273,6 +273,37 @@ describe('closing and reconnecting', () => {
     expect(sockets[2].url).toBe('ws://im.test/im?token=a-3')
   })
 
+  /** Drops the newest socket `lived` ms after it opened (and after `answer` frames), then times the pause to the next connect. */
+  function dropAfter(ctx: ReturnType<typeof setup>, lived: number, answer?: unknown): number {
+    const { sockets, refreshes } = ctx
+    const socket = sockets[sockets.length - 1]
+    socket.open()
+    vi.advanceTimersByTime(lived)
+    if (answer) socket.receive(answer)
+    socket.drop()
+    refreshes[refreshes.length - 1]({ kind: 'renewed', aToken: `a-${sockets.length + 1}` })
+    const before = sockets.length
+    let waited = 0
+    while (sockets.length === before && waited < 60000) {
+      vi.advanceTimersByTime(100)
+      waited += 100
+    }
+    return waited
+  }
+
+  it.each([
+    ['five drops 500 ms after each open pause longer each time', [500, 500, 500, 500, 500], [1000, 2000, 4000, 8000, 16000]],
+    ['the pause never passes 30 s', [0, 0, 0, 0, 0, 0, 0], [1000, 2000, 4000, 8000, 16000, 30000, 30000]],
+    ['a connection that lived 10 s starts the pauses again', [500, 500, 10000, 500], [1000, 2000, 1000, 2000]],
+    ['a heartbeat answered starts the pauses again', [500, 500, 'answered', 500], [1000, 2000, 1000, 2000]],
+    ['another frame is no heartbeat answer', [500, 'other frame', 500], [1000, 2000, 4000]],
+  ])('%s', async (_name, lives, pauses) => {
+    const ctx = setup()
+    await ctx.im.sessionListInit('a-1')
+    const frames: Record<string, unknown> = { answered: { command: 12, code: 10000 }, 'other frame': { command: 6 } }
+    expect(lives.map((lived) => (typeof lived === 'number' ? dropAfter(ctx, lived) : dropAfter(ctx, 500, frames[lived])))).toEqual(pauses)
+  })
+
   it.each([
     ['a refused refresh', { kind: 'refused' } as RefreshOutcome],
     ['an unanswered refresh', { kind: 'unanswered' } as RefreshOutcome],

@@ -10,6 +10,8 @@ export const HEARTBEAT_MS = 10000
 export const HEARTBEAT_FRAME = '{"cmd":13,"hbbyte":"-127"}'
 export const CHAT_TOAST_MS = 3000
 const MAX_RECONNECT_PAUSE_MS = 30000
+/** A connection that lived this long (or answered a heartbeat) was a good one: the pause starts again at 1 s. */
+export const STEADY_CONNECTION_MS = 10000
 
 /** A chat message as frames carry it. */
 export interface ChatData {
@@ -72,6 +74,7 @@ export class ImSession {
   private heartbeat: ReturnType<typeof setInterval> | null = null
   private reconnectTimer: ReturnType<typeof setTimeout> | null = null
   private reconnectAttempts = 0
+  private steadyTimer: ReturnType<typeof setTimeout> | null = null
   private listLoading = false
 
   constructor(private deps: ImDeps) {}
@@ -123,7 +126,10 @@ export class ImSession {
     socket.onOpen(() => {
       if (this.socket !== socket) return
       this.state = 'open'
-      this.reconnectAttempts = 0
+      // Opening alone proves nothing: a server that accepts and drops every connection would
+      // otherwise be asked again each second for ever.
+      this.clearSteady()
+      this.steadyTimer = setTimeout(() => this.connectionProved(), STEADY_CONNECTION_MS)
       this.startHeartCheck()
     })
     socket.onError(() => this.deps.log?.('IM socket error'))
@@ -208,6 +214,17 @@ export class ImSession {
     this.socket = null
     this.stopHeartbeat()
     this.clearReconnect()
+    this.clearSteady()
+  }
+
+  private connectionProved(): void {
+    this.clearSteady()
+    this.reconnectAttempts = 0
+  }
+
+  private clearSteady(): void {
+    if (this.steadyTimer) clearTimeout(this.steadyTimer)
+    this.steadyTimer = null
   }
 
   private stopHeartbeat(): void {
@@ -223,6 +240,8 @@ export class ImSession {
   dispatch(packet: ImPacket): void {
     const { store } = this.deps
     const { command, code, data } = packet
+    // The heartbeat's answer: the connection carries frames both ways.
+    if (command === 12 && code === 10000) this.connectionProved()
     if (command === 11 && data) {
       const chat = data as ChatData
       if (!sameUser(store.currentChatUser, 0) && sameUser(chat.from, store.currentChatUser)) {
