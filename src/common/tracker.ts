@@ -91,6 +91,41 @@ function removeStored(key: TrackKey): void {
   }
 }
 
+/**
+ * Query names a tracked address may keep: which goods, store or tab was shown. Everything else
+ * (codes, tickets, tokens, phones, keywords, hand-over records) never reaches the tracking host.
+ */
+export const TRACKED_QUERY_NAMES: readonly string[] = [
+  'id',
+  'goodsId',
+  'skuId',
+  'storeId',
+  'goodsStoreId',
+  'upStoreId',
+  'specialId',
+  'collageId',
+  'groupid',
+  'type',
+  'state',
+  'tabTip',
+  'searchType',
+  'payFormType',
+]
+
+/** The address as tracking records it: the path, and only the harmless query fields. */
+export function trackedUrl(url: unknown): string {
+  const text = url === undefined || url === null ? '' : String(url)
+  const bare = text.split('#')[0]
+  const at = bare.indexOf('?')
+  const path = at < 0 ? bare : bare.slice(0, at)
+  const query = at < 0 ? '' : bare.slice(at + 1)
+  const kept = query
+    .split('&')
+    .filter((pair) => pair && TRACKED_QUERY_NAMES.includes(pair.split('=')[0]))
+    .join('&')
+  return kept ? `${path}?${kept}` : path
+}
+
 const encode = (text: unknown) => encodeURIComponent(text === undefined || text === null ? '' : String(text))
 
 const given = (value: unknown) => Array.isArray(value) || (value !== undefined && value !== null && value !== '' && value !== 0)
@@ -136,7 +171,7 @@ export class SedstoreTracker {
       const record: TrackRecord = { ...visit }
       this.identify(record)
       record.ats = TRACK.pageView
-      record.vu = encode(to.url)
+      record.vu = encode(trackedUrl(to.url))
       record.vlt = this.timestamp()
       record.vt = encode(this.Routeris(from.url ?? ''))
       this.transport.uploadDate(record)
@@ -174,7 +209,7 @@ export class SedstoreTracker {
     record.ats = TRACK.exposure
     record.gi = batch?.goodsId ?? []
     record.si = batch?.storeId ?? []
-    record.vu = encode(url)
+    record.vu = encode(trackedUrl(url))
     record.vt = encode(url === '/' ? '首页' : this.Routeris(url.slice(1)))
     this.transport.uploadDate(record)
   }
@@ -219,7 +254,7 @@ export class SedstoreTracker {
   /** Records one user action. */
   actionType(fields: ActionFields): void {
     try {
-      const route = String(fields.url ?? '').replace(/^\//, '')
+      const route = trackedUrl(fields.url).replace(/^\//, '')
       const record = this.getText()
       record.ats = fields.actionType
       record.gi = fields.goodsId ?? ''

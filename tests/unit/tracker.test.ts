@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { fake } from '../support/fakeUni'
-import { SedstoreTracker, exposureItemOf, type TrackRecord, type TrackTransport } from '@/common/tracker'
+import { SedstoreTracker, exposureItemOf, trackedUrl, type TrackRecord, type TrackTransport } from '@/common/tracker'
 import { createRouteWatcher } from '@/common/routeHooks'
 
 // A transport that keeps what it was asked to send, with a fixed base record and a known client id.
@@ -263,5 +263,36 @@ describe('goods exposure', () => {
     ['nothing', undefined, undefined],
   ])('takes the goods, SKU and store of %s', (_label, commodity, expected) => {
     expect(exposureItemOf(commodity)).toEqual(expected)
+  })
+})
+
+describe('what a tracked address keeps', () => {
+  it.each([
+    ['/pages/product/product?id=g2001', '/pages/product/product?id=g2001'],
+    ['/pageA/order/order?state=10', '/pageA/order/order?state=10'],
+    ['/pages/store/store?storeId=s1001&goodsStoreId=7', '/pages/store/store?storeId=s1001&goodsStoreId=7'],
+    [
+      '/pageB/set/setNewPassWdByPhone?data=%7B%22mobile%22%3A%2213800000000%22%2C%22msgCode%22%3A%22123456%22%7D',
+      '/pageB/set/setNewPassWdByPhone',
+    ],
+    ['/pages/search/searchList?Keyword=%E9%AA%8C%E5%AD%95%E6%A3%92&searchType=1', '/pages/search/searchList?searchType=1'],
+    ['/pageA/webview/webview?url=https%3A%2F%2Fx&token=a.1', '/pageA/webview/webview'],
+    ['/pages/money/pay?payIds=HL1&code=9&ticket=t&phone=138', '/pages/money/pay'],
+    ['/pages/product/product?id=g1#frag', '/pages/product/product?id=g1'],
+    ['pages/user/user', 'pages/user/user'],
+    [undefined, ''],
+  ])('%j is tracked as %j', (url, tracked) => {
+    expect(trackedUrl(url)).toBe(tracked)
+  })
+
+  it('a page view, an exposure and an action carry no code in vu', () => {
+    const secret = '?data=%7B%22msgCode%22%3A%22654321%22%7D&msgCode=654321'
+    tracker.init()
+    tracker.AftsedView({ url: `/pageB/set/setPayPassWdByPhone${secret}` } as never, { url: '/pages/set/set' } as never)
+    tracker.exposure(`/pages/search/searchList${secret}`)
+    tracker.actionType({ actionType: 1, url: `pages/product/product${secret}&id=g2` })
+    expect(sent).toHaveLength(3)
+    for (const record of sent) expect(decodeURIComponent(String(record.vu)) + String(record.vt)).not.toMatch(/654321|msgCode|data=/)
+    expect(sent[2].vu).toBe(enc('pages/product/product?id=g2'))
   })
 })
