@@ -142,7 +142,8 @@ describe('after-sale progress', () => {
   })
 
   it('reads the pictures, the buyer address, the copied text and the type texts', () => {
-    expect(picturesOf('a.png;;b.png;')).toEqual(['a.png', 'b.png'])
+    expect(picturesOf('https://img.x/a.png;;https://img.x/b.png;')).toEqual(['https://img.x/a.png', 'https://img.x/b.png'])
+    expect(picturesOf('https://img.x/a.png");x:(;https://img.x/b.png')).toEqual(['https://img.x/b.png'])
     expect(picturesOf('')).toEqual([])
     expect(picturesOf(null)).toEqual([])
     expect(buyerAddressText({ provinceAreaName: '浙江省', cityAreaName: '杭州市', areaInfo: '文三路 100 号' })).toBe(

@@ -1,6 +1,7 @@
 // What one goods card shows, per layout and variant: every text with its currency sign, which
 // parts react to taps and with which event. goodsCards.vue only lays these out.
 import { ossStyle, priceFilter } from '@/common/helpers'
+import { pictureUrl } from '@/common/css'
 
 export type CardVariant = 'A' | 'B'
 export type CardEvent = 'goDetail' | 'tuBuy' | 'navToDetailPage'
@@ -184,7 +185,7 @@ export function goodsCard(variant: CardVariant, layout: CardLayout, record: Good
       case 7:
         return {
           ...base,
-          picture: record.goodsMainPhotoUrl ?? '',
+          picture: pictureUrl(record.goodsMainPhotoUrl),
           cardEvent: 'navToDetailPage',
           price: signed('￥', record.showPrice),
         }
@@ -256,7 +257,7 @@ export interface StoreCardView {
 export function storeCard(layout: 7 | 8, record: StoreCardRecord): StoreCardView {
   const goods = Array.isArray(record.goodsResultList) ? record.goodsResultList : []
   return {
-    logo: layout === 8 ? (record.storeLogoUrl ?? '') : ossStyle(record.storeLogoUrl, CARD_PICTURE_STYLE),
+    logo: layout === 8 ? pictureUrl(record.storeLogoUrl) : ossStyle(record.storeLogoUrl, CARD_PICTURE_STYLE),
     name: record.storeName ?? '',
     describe: record.storeDescribe ?? '',
     goods:

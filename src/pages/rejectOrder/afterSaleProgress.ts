@@ -2,6 +2,7 @@
 // local-delivery and pickup presets of the return parcel, the tracking-number check, and the
 // texts the page builds (pictures, addresses, the copied return address).
 import type { AfterSaleProgress, ExpressCompany } from '@/api/afterService'
+import { pictureUrl } from '@/common/css'
 
 export const FIVE_STEPS = ['提交申请', '商家审核', '买家退货', '商家退款', '完成'] as const
 export const CANCELLED_STEPS = ['提交申请', '已取消'] as const
@@ -88,7 +89,7 @@ export function picturesOf(text: unknown): string[] {
   if (typeof text !== 'string') return []
   return text
     .split(';')
-    .map((s) => s.trim())
+    .map((s) => pictureUrl(s.trim()))
     .filter(Boolean)
 }
 
