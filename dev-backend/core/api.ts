@@ -7,7 +7,7 @@ import { checkAccessToken } from './auth'
 import { inWorld } from './db'
 import { fail } from './envelope'
 import { fieldsOrRefusal, type Fields } from './fields'
-import { answerOnce, repeatKey } from './repeats'
+import { answerOnce, handlerDone, repeatKey } from './repeats'
 
 export type { Fields }
 
@@ -58,7 +58,7 @@ export function createApi(app: FastifyInstance): Api {
     // A repeat-safe call seen before answers with its first outcome (core/repeats.ts).
     function answer(request: FastifyRequest, reply: FastifyReply) {
       const key = repeatKey(request, path)
-      return key ? answerOnce(key, () => answerCall(request, reply)) : answerCall(request, reply)
+      return key ? answerOnce(key, reply, () => answerCall(request, reply)) : answerCall(request, reply)
     }
     async function answerCall(request: FastifyRequest, reply: FastifyReply) {
       const rawBody = request.body
@@ -89,6 +89,7 @@ export function createApi(app: FastifyInstance): Api {
       }
 
       const result = await handler({ userId, body, query, headers: request.headers, request, reply })
+      await handlerDone(request, scripted?.lateAnswer)
       if (reply.sent) return reply
       if (Buffer.isBuffer(result)) return reply.type('image/png').send(result)
       return result ?? { code: 200, msg: '操作成功' }

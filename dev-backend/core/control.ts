@@ -19,6 +19,8 @@ export interface Script {
   drop?: boolean
   /** Run the real handler after the delay instead of answering with a scripted body. */
   passThrough?: boolean
+  /** With passThrough: hold the handler's answer this many ms after it ran (the work is done, its answer comes late). */
+  lateAnswer?: number
   /** How many calls this answer covers (1 unless given). */
   times?: number
   /** Omit `code` from the body, as a broken gateway might. */

@@ -3,11 +3,20 @@
 // retry dialog, the replay after a token refresh). A repeated id of the same user and path gets
 // the first outcome instead of running the handler a second time; one still under way is waited
 // for. Only the handler's own answers count: a scripted or dropped answer never ran it.
-import type { FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import { checkAccessToken } from './auth'
 import { local } from './db'
 
 const MAX_KEPT = 1000
+
+// Calls whose handler has run: their outcome is coming, even when their client has gone.
+const handled = new WeakSet<FastifyRequest>()
+
+/** Marks the call's handler as run; a scripted late answer is held here (the work is done, its answer comes late). */
+export async function handlerDone(request: FastifyRequest, lateAnswer?: number): Promise<void> {
+  handled.add(request)
+  if (lateAnswer) await new Promise((resolve) => setTimeout(resolve, lateAnswer))
+}
 
 const outcomes = () => local('api.repeats', () => new Map<string, Promise<unknown>>())
 
@@ -23,7 +32,7 @@ export function repeatKey(request: FastifyRequest, path: string): string | undef
   return `${token.state === 'valid' ? token.userId : '-'} ${path} ${id}`
 }
 
-export async function answerOnce(key: string, run: () => Promise<unknown>): Promise<unknown> {
+export async function answerOnce(key: string, reply: FastifyReply, run: () => Promise<unknown>): Promise<unknown> {
   const kept = outcomes()
   const earlier = kept.get(key)
   if (earlier) {
@@ -31,10 +40,18 @@ export async function answerOnce(key: string, run: () => Promise<unknown>): Prom
     if (isHandlerAnswer(outcome)) return JSON.parse(JSON.stringify(outcome))
   }
   const pending = run()
-  kept.set(key, pending)
+  // What a repeat waits for: the handler's answer, or nothing once this call failed or its client
+  // went away unanswered (a reply that was never sent would keep a repeat waiting for ever).
+  const outcome = new Promise<unknown>((resolve) => {
+    pending.then(
+      (value) => resolve(isHandlerAnswer(value) ? JSON.parse(JSON.stringify(value)) : undefined),
+      () => resolve(undefined),
+    )
+    reply.raw.once('close', () => {
+      if (!handled.has(reply.request)) resolve(undefined)
+    })
+  })
+  kept.set(key, outcome)
   if (kept.size > MAX_KEPT) kept.delete(kept.keys().next().value as string)
-  const outcome = await pending
-  // Kept as the handler answered, before anything later changes the records it points at.
-  if (isHandlerAnswer(outcome)) kept.set(key, Promise.resolve(JSON.parse(JSON.stringify(outcome))))
-  return outcome
+  return pending
 }

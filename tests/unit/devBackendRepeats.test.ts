@@ -55,8 +55,11 @@ describe('repeated client request ids', () => {
     expect(countInCart()).toBe(1)
   })
 
-  it('a replay that arrives while the first is still under way waits for its outcome', async () => {
-    await app.inject({ method: 'POST', url: '/__control/script', payload: { path: ADD, delay: 300, passThrough: true } })
+  it.each([
+    ['before its handler ran', { delay: 300 }],
+    ['with its handler run and its answer held back', { lateAnswer: 300 }],
+  ])('a replay that arrives while the first is still under way (%s) waits for its outcome', async (_name, timing) => {
+    await app.inject({ method: 'POST', url: '/__control/script', payload: { path: ADD, passThrough: true, ...timing } })
     const [first, second] = await Promise.all([add('r-1'), new Promise((r) => setTimeout(r, 50)).then(() => add('r-1'))])
     expect(second).toEqual(first)
     expect(countInCart()).toBe(1)
