@@ -106,9 +106,10 @@ test('the forgotten-password road puts no SMS code into any tracking record', as
   await inputs.nth(1).fill(code)
   await page.locator('uni-button', { hasText: '下一步' }).click()
   await expect(page.locator('.uni-page-head__title')).not.toHaveText('忘记密码')
-  // Leaving the page sends its page view.
-  await openRoute(page, 'pages/index/index')
-  await expect.poll(async () => (await backend.tracking(99)).length).toBeGreaterThanOrEqual(2)
+  // The page view of the step the code was handed to names that page.
+  await expect
+    .poll(async () => (await backend.tracking(99)).some((r) => decodeURIComponent(String(r.vu)).includes('setNewPassWdByPhone')))
+    .toBe(true)
   const records = JSON.stringify(await backend.tracking())
   expect(decodeURIComponent(records)).not.toContain(code)
   expect(decodeURIComponent(records)).not.toMatch(/msgCode|mobile/)
