@@ -245,8 +245,7 @@ test.describe('cart tab', () => {
     const intent = (await readStorage(page, 'SET_USERINTERMEG')) as Record<string, string[]>
     expect(intent).toEqual({
       cartSource: 2,
-      // The rows' own ids, numbers as the back end sends them.
-      ids: [expect.any(Number), expect.any(Number)],
+      ids: [expect.any(String), expect.any(String)],
       activityCollageIds: [' ', ' '],
       isOriginalBuys: ['0', '0'],
       isCollageBuys: ['0', '0'],

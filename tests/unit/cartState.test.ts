@@ -2,6 +2,7 @@
 // the stepper's top, what settling hands over and how a quantity answer is read.
 import { describe, expect, it } from 'vitest'
 import {
+  findRow,
   applyGifts,
   endParts,
   grossFen,
@@ -201,7 +202,7 @@ describe('gifts', () => {
 describe('settling', () => {
   const only = (ids: string[]) => {
     const stores = demo()
-    for (const store of stores) for (const r of store.gcs) if (!ids.includes(r.id)) toggleRow(store, r)
+    for (const store of stores) for (const r of store.gcs) if (!ids.includes(String(r.id))) toggleRow(store, r)
     return stores
   }
   it.each([
@@ -237,5 +238,20 @@ describe('quantity answers', () => {
 
   it('the offer names the goods and the largest quantity', () => {
     expect(maxStockText('赣南脐橙', 3)).toBe('赣南脐橙最大库存为3,是否设为最大库存？')
+  })
+})
+
+describe('rows with numeric ids', () => {
+  // A typed back end sends the row ids as numbers; the page names rows by text.
+  const stores = [{ storeId: 's1', gcs: [{ id: 101 }, { id: 'r-2' }], deputyMapList: [], checked: true }] as never
+
+  it.each([
+    ['101', 101],
+    [101, 101],
+    ['r-2', 'r-2'],
+    ['1010', undefined],
+    ['', undefined],
+  ])('findRow(%j) is the row %j', (asked, found) => {
+    expect(findRow(stores, asked as string)?.id).toBe(found)
   })
 })

@@ -37,13 +37,10 @@ describe('values from the back end inside styles', () => {
     expect(cssUrl(value)).toBe(expected)
   })
 
+  // Beside the table of the shared values: what else a picture address may not be.
   it.each([
-    ['https://img.mall.test/a.png', 'https://img.mall.test/a.png'],
-    ['HTTPS://IMG.Mall.test/A.png?x=1%20y', 'https://img.mall.test/A.png?x=1%20y'],
     ['http://127.0.0.1:8080/public/p.png', 'http://127.0.0.1:8080/public/p.png'],
-    [OVERLAY, ''],
     ['https://img.mall.test/a.png" onerror="x', ''],
-    ['https://img.mall.test/a b.png', ''],
     ['https://img.mall.test/a(1).png', ''],
     ['https://user@img.mall.test/a.png', ''],
     ['/static/a.png', ''],

@@ -3,7 +3,7 @@
 import type { QuantityOutcome } from '@/common/quantitySync'
 import type { ApiResponse } from '@/plugins/request'
 import { messageOf } from '@/plugins/request'
-import { sameId } from '@/common/ids'
+import { idText, sameId } from '@/common/ids'
 
 export interface CartGoodsData {
   goodsName?: string
@@ -33,7 +33,8 @@ export interface CartPromotion {
 }
 
 export interface CartRow {
-  id: string
+  /** A number or a text, as the back end sends it. */
+  id: number | string
   goodsId: string
   skuId: string
   skuName?: string
@@ -76,7 +77,7 @@ export interface CartStore {
 /** The promotion id of the rows that take part in none: their group has no header. */
 export const NO_PROMOTION = 1
 
-export { sameId }
+export { idText, sameId }
 export const isPromotionGroup = (group: Pick<CartGroup, 'id'>): boolean => !sameId(group.id, NO_PROMOTION)
 
 /** A long specification is cut to its first 15 characters and "..."; a shorter one stays whole. */
@@ -154,7 +155,7 @@ export function selectedRows(stores: CartStore[]): CartRow[] {
   return stores.filter((s) => s.checked).flatMap((s) => s.deputyMapList.flatMap((g) => g.newArr.filter((r) => r.checked)))
 }
 
-export const selectedIds = (stores: CartStore[]): string[] => selectedRows(stores).map((r) => r.id)
+export const selectedIds = (stores: CartStore[]): string[] => selectedRows(stores).map((r) => idText(r.id))
 
 /** The count on the settle button. */
 export const selectedCount = (stores: CartStore[]): number => stores.reduce((n, s) => n + s.gcs.filter((r) => r.checked).length, 0)
@@ -221,7 +222,7 @@ export function settleOutcome(stores: CartStore[]): SettleOutcome {
   for (const row of selectedRows(stores)) {
     if (!isOnSale(row)) blocked = 'offSale'
     else if (!hasStock(row)) blocked = 'soldOut'
-    else ids.push(row.id)
+    else ids.push(idText(row.id))
   }
   if (blocked) return { kind: blocked }
   return ids.length ? { kind: 'ok', ids } : { kind: 'nothing' }
