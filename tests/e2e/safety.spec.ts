@@ -72,6 +72,14 @@ test.describe('a page look whose picture address tries to leave its style', () =
   })
 })
 
+test('an ordinary page look still gives the user centre its head picture over the page colours', async ({ page, backend }) => {
+  await loginInBrowser(page, backend)
+  await openRoute(page, 'pages/user/user')
+  await expect(page.locator('.head__name')).toBeVisible()
+  await expect.poll(async () => (await layoutOf(page, '.head')).backgroundImage).toMatch(/^url\(".*\/head-bg\.png"\)$/)
+  expect((await layoutOf(page, '.user')).backgroundImage).toMatch(/^linear-gradient/)
+})
+
 test('a goods description that starts with <video> shows the page and the text after it', async ({ page, backend, pageErrors }) => {
   await backend.script({
     path: '/mall-cloud-base/buyerGoodsDetail/goodsDetailsH5',

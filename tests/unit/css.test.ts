@@ -59,7 +59,7 @@ describe('values from the back end inside styles', () => {
     })
     expect(pageBackground({ backType: 2, backColorType: 1, backColorPure: 'red; position: fixed' } as never)).toEqual({})
     expect(pageBackground({ backType: 2, backColorType: 2, backColorChangeOne: '#D6302A', backColorChangeTwo: 'x;y' } as never)).toEqual({
-      background: 'linear-gradient(180deg, #D6302A 0%, transparent 100%)',
+      backgroundImage: 'linear-gradient(180deg, #D6302A 0%, transparent 100%)',
     })
   })
 })

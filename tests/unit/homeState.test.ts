@@ -23,7 +23,7 @@ describe('page look', () => {
     [{ backType: 0, backColorType: '1', backColorPure: '#f5f5f5' }, { backgroundColor: '#f5f5f5' }],
     [
       { backType: 0, backColorType: 2, backColorChangeOne: '#d6302a', backColorChangeTwo: '#f5f5f5' },
-      { background: 'linear-gradient(180deg, #d6302a 0%, #f5f5f5 100%)' },
+      { backgroundImage: 'linear-gradient(180deg, #d6302a 0%, #f5f5f5 100%)' },
     ],
     [{}, {}],
     [null, {}],

@@ -19,7 +19,8 @@ export function pageBackground(fit: PageFit | null | undefined): StyleRecord {
   }
   const [one, two] = [cssColor(fit.backColorChangeOne), cssColor(fit.backColorChangeTwo)]
   if (!one && !two) return {}
-  return { background: `linear-gradient(180deg, ${one || 'transparent'} 0%, ${two || 'transparent'} 100%)` }
+  // As background-image, so that a picture set beside it (the user centre's head) replaces it whatever the order.
+  return { backgroundImage: `linear-gradient(180deg, ${one || 'transparent'} 0%, ${two || 'transparent'} 100%)` }
 }
 
 export interface HomeAds {
