@@ -98,5 +98,5 @@ export const orderDiffPrice = (form: { orderId: string; userId: string; diffPric
     url: '/mall-cloud-order/buyerOrderDiffPrice/addItem',
     method: 'post',
     data: { ...form },
-    meta: { isToken: true, isList: false },
+    meta: { isToken: true, isList: false, repeatSafe: true },
   })
