@@ -14,7 +14,7 @@ class FakeSocket implements SocketLike {
   onMessage(cb: (res: { data: string }) => void) {
     this.handlers.message = cb
   }
-  onClose(cb: () => void) {
+  onClose(cb: (res?: { code?: number }) => void) {
     this.handlers.close = cb
   }
   onError(cb: (err: unknown) => void) {
@@ -34,8 +34,8 @@ class FakeSocket implements SocketLike {
   receive(packet: unknown) {
     this.handlers.message?.({ data: JSON.stringify(packet) })
   }
-  drop() {
-    this.handlers.close?.()
+  drop(code?: number) {
+    this.handlers.close?.(code === undefined ? undefined : { code })
   }
 }
 
@@ -314,6 +314,22 @@ describe('closing and reconnecting', () => {
     sockets[0].drop()
     refreshes[0](outcome)
     vi.advanceTimersByTime(60000)
+    expect(sockets).toHaveLength(1)
+    expect(im.socketOpen).toBe(false)
+  })
+
+  it.each([
+    [4001, 0],
+    ['4001', 0],
+    [1006, 1],
+    [undefined, 1],
+  ])('a close with code %j asks for %i refresh (the server ends a session with 4001)', async (code, refreshCount) => {
+    const { im, sockets, refreshes } = setup()
+    await im.sessionListInit('a-1')
+    sockets[0].open()
+    sockets[0].drop(code as number | undefined)
+    expect(refreshes).toHaveLength(refreshCount)
+    vi.advanceTimersByTime(60_000)
     expect(sockets).toHaveLength(1)
     expect(im.socketOpen).toBe(false)
   })

@@ -10,6 +10,8 @@ export const HEARTBEAT_MS = 10000
 export const HEARTBEAT_FRAME = '{"cmd":13,"hbbyte":"-127"}'
 export const CHAT_TOAST_MS = 3000
 const MAX_RECONNECT_PAUSE_MS = 30000
+/** The close code of a socket whose session the server ended. */
+export const SESSION_ENDED_CLOSE = 4001
 /** A connection that lived this long (or answered a heartbeat) was a good one: the pause starts again at 1 s. */
 export const STEADY_CONNECTION_MS = 10000
 
@@ -32,7 +34,7 @@ export interface ImPacket {
 export interface SocketLike {
   onOpen(cb: () => void): void
   onMessage(cb: (res: { data: string | ArrayBuffer }) => void): void
-  onClose(cb: () => void): void
+  onClose(cb: (res?: { code?: number }) => void): void
   onError(cb: (err: unknown) => void): void
   send(options: { data: string; success?: () => void; fail?: (err: unknown) => void }): void
   close(options?: Record<string, unknown>): void
@@ -143,8 +145,14 @@ export class ImSession {
       }
       this.dispatch(packet)
     })
-    socket.onClose(() => {
+    socket.onClose((res) => {
       if (this.socket !== socket) return
+      // The server ended the session (logout elsewhere, a password change): a refresh would be
+      // refused too, and racing the page that is ending the session here.
+      if (Number(res?.code) === SESSION_ENDED_CLOSE) {
+        this.detach()
+        return
+      }
       this.socketClose()
     })
   }
