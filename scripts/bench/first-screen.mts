@@ -7,6 +7,7 @@
 //   BENCH_SKIP_BUILD=1   measure the builds already in dist/bench
 //   BENCH_NO_FLOOR=1     leave out the floor build
 //   BENCH_RAW=1          serve without compression (the figure before the back end compressed)
+//   BENCH_COMPARE=a=dir,b=dir  also time H5 builds made elsewhere (an earlier commit's), in the same turns
 import { execFileSync } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
@@ -40,6 +41,13 @@ const targets: Target[] = [
   { name: 'empty', project: emptyProject, dist: path.join(out, 'empty'), text: EMPTY_TEXT },
 ]
 if (withFloor) targets.push({ name: 'floor', project: path.join(out, 'floor-src'), dist: path.join(out, 'floor'), text: EMPTY_TEXT })
+const compared: Target[] = (process.env.BENCH_COMPARE ?? '')
+  .split(',')
+  .filter(Boolean)
+  .map((pair) => {
+    const [name, dir] = pair.split('=')
+    return { name, project: '', dist: path.resolve(dir), text: HOME_BAR }
+  })
 
 /** The empty build must run on exactly the app's framework pins, or the yardstick lies. */
 function checkPins(): void {
@@ -154,7 +162,11 @@ if (process.env.BENCH_SKIP_BUILD !== '1') {
   if (withFloor) writeFloorProject(path.join(out, 'floor-src'))
   for (const t of targets) build(t)
 }
+for (const t of [...targets, ...compared]) {
+  if (!fs.existsSync(path.join(t.dist, 'index.html'))) throw new Error(`no build at ${t.dist}`)
+}
 
+targets.push(...compared)
 const servers = await Promise.all(targets.map((t) => buildServer({ staticDir: t.dist })))
 const urls = await Promise.all(servers.map((s) => s.listen({ port: 0, host: '127.0.0.1' })))
 const executablePath =
@@ -187,7 +199,7 @@ const medians = times.map(median)
 targets.forEach((t, i) => {
   const script = startupScript(t.dist)
   console.log(
-    `  ${t.name.padEnd(6)} "${t.text}" at ${medians[i].toFixed(0)} ms  [${times[i].map((x) => x.toFixed(0)).join(', ')}]` +
+    `  ${t.name.padEnd(8)} "${t.text}" at ${medians[i].toFixed(0)} ms  [${times[i].map((x) => x.toFixed(0)).join(', ')}]` +
       `  start-up script ${kb(script.raw)} raw, ${kb(script.gzip)} gzip; transferred by then ${kb(median(transferred[i]))}`,
   )
 })
