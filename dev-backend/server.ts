@@ -16,6 +16,7 @@ import { log, warn } from './core/log'
 import { configureOrigins, corsHeaders, servedOrigin } from './core/origins'
 import { MAX_JSON_DEPTH, jsonDepth } from './core/fields'
 import { registerIm } from './im'
+import { registerSite } from './core/site'
 import { expireAccessTokens, expireRefreshTokens } from './core/auth'
 import { peekSmsCode } from './core/sms'
 
@@ -109,7 +110,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // Demo pictures: canvas posters of the allowed origins read them through the CORS hook above.
   await app.register(fastifyStatic, { root: path.join(here, 'public'), prefix: '/public/', decorateReply: false })
   if (options.staticDir && fs.existsSync(options.staticDir)) {
-    await app.register(fastifyStatic, { root: options.staticDir, prefix: '/', index: ['index.html'] })
+    await registerSite(app, options.staticDir, { compress: process.env.DEV_BACKEND_COMPRESS !== '0' })
   } else if (options.staticDir) {
     warn(`no H5 build at ${options.staticDir}: run "npm run build:h5" first; serving the API only`)
   }

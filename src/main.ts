@@ -4,8 +4,9 @@ import App from './App.vue'
 import { pinia, getStore, connectSessionHooks } from './store'
 import { $api, testLogin, ossStyle, priceStyle, priceFilter, $Dict, showLoading } from './common/helpers'
 import { $Bus } from './plugins/request/bus'
-import { sedstore as tracker } from './common/tracker'
+import type { SedstoreTracker } from './common/tracker'
 import { installRouteHooks } from './common/routeHooks'
+import { loadTracker } from './common/lazyModules'
 
 export function createApp() {
   const app = createSSRApp(App)
@@ -21,13 +22,22 @@ export function createApp() {
   globals.priceFilter = priceFilter
   globals.$Dict = $Dict
   globals.showLoading = showLoading
-  globals.$Sedstore = tracker
   globals.$Bus = $Bus
 
+  // The tracker is no part of the first screen: it loads beside it, and the page views it
+  // records wait for it in the order they happened.
+  let tracker: Promise<SedstoreTracker> | undefined
+  const trackerReady = () =>
+    (tracker ??= loadTracker().then(({ sedstore }) => {
+      globals.$Sedstore = sedstore
+      return sedstore
+    }))
   installRouteHooks(app, (to, from) => {
-    if (from.url) tracker.AftsedView(to, from)
-    else tracker.init()
-    tracker.getUuid()
+    void trackerReady().then((t) => {
+      if (from.url) t.AftsedView(to, from)
+      else t.init()
+      t.getUuid()
+    })
   })
 
   return { app, Pinia }

@@ -1,8 +1,8 @@
 // Helpers every page reaches, in templates through the globals set up in main.ts and in
 // scripts by importing them from here.
-import { mockData } from './mock'
 import { isLoggedIn } from '@/plugins/request/session'
 import { pictureUrl } from './css'
+import { loadSampleData } from './lazyModules'
 
 export interface DictEntry {
   label: string
@@ -16,8 +16,10 @@ export function msg(title?: string | null, duration = 1500, mask = false, icon: 
   uni.showToast({ title, duration, mask, icon })
 }
 
-/** Mock data for the template pages: each call gets its own copy, so a page may change what it got. */
-export function json<T = unknown>(name: string): Promise<T> {
+/** Mock data for the template pages, loaded on the first ask: each call gets its own copy, so a
+ * page may change what it got. */
+export async function json<T = unknown>(name: string): Promise<T> {
+  const { mockData } = await loadSampleData()
   const entry = (mockData as Record<string, unknown>)[name]
   return new Promise((resolve) => setTimeout(() => resolve((entry === undefined ? undefined : JSON.parse(JSON.stringify(entry))) as T), 0))
 }

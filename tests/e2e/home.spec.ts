@@ -278,6 +278,42 @@ test.describe('home tab', () => {
     await expect(page.locator('.hot .card')).toHaveCount(16)
   })
 
+  test('the first load asks for each block once', async ({ page, backend }) => {
+    await openHome(page)
+    await closeAlert(page)
+    await expect(page.locator('.section__title')).toHaveCount(3)
+    await expect(page.locator('.hot .card')).toHaveCount(16)
+    const nav = await backend.calls('/mall-cloud-base/index/navList')
+    // The sections' entry and the icons: one call each.
+    expect(nav.map((c) => c.query.showIndex ?? '')).toEqual(['1', ''])
+    for (const path of [HOT, '/mall-cloud-activity/activity/getIndexActivityGooods', '/mall-cloud-message/buyerHomeAlert/getHomeAlert']) {
+      expect(await backend.calls(path)).toHaveLength(1)
+    }
+  })
+
+  test('the bar opens the search the moment it shows, before any home answer has come', async ({ page, backend }) => {
+    const ALERT = '/mall-cloud-message/buyerHomeAlert/getHomeAlert'
+    // The alert and the goods answer late: the bar must not wait for them.
+    await backend.script({ path: ALERT, delay: 4000, passThrough: true }, { path: HOT, delay: 4000, passThrough: true })
+    // Taps the bar in the very frame its text is first laid out.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __cardsAtTap?: number }
+      const observer = new MutationObserver(() => {
+        const bar = document.querySelector<HTMLElement>('.home-bar__search')
+        if (!bar || !bar.textContent?.includes('输入搜索关键词') || bar.getBoundingClientRect().width === 0) return
+        observer.disconnect()
+        w.__cardsAtTap = document.querySelectorAll('.hot .card').length
+        bar.click()
+      })
+      observer.observe(document, { childList: true, subtree: true })
+    })
+    await openRoute(page, 'pages/index/index')
+    await expect.poll(() => pageOf(page.url())).toBe('pages/search/search')
+    await pageShown(page, 'pages/search/search')
+    // Tapped while the goods were still on their way.
+    expect(await page.evaluate(() => (window as unknown as { __cardsAtTap?: number }).__cardsAtTap)).toBe(0)
+  })
+
   test('a pull-down starts again at page 1', async ({ page, backend }) => {
     await openHome(page)
     await closeAlert(page)

@@ -1,0 +1,45 @@
+// Modules the start-up script leaves out, each loaded on its first use. The browser build fetches
+// them as chunks of their own; the app and the mini-program load no chunks later, so there they
+// are bundled in and handed over at once.
+// #ifndef H5
+import * as tracker from './tracker'
+import * as im from './im'
+import * as wxAuthorize from './wxAuthorize'
+import * as mock from './mock'
+// #endif
+
+export function loadTracker(): Promise<typeof import('./tracker')> {
+  // #ifdef H5
+  return import('./tracker')
+  // #endif
+  // #ifndef H5
+  return Promise.resolve(tracker)
+  // #endif
+}
+
+export function loadIm(): Promise<typeof import('./im')> {
+  // #ifdef H5
+  return import('./im')
+  // #endif
+  // #ifndef H5
+  return Promise.resolve(im)
+  // #endif
+}
+
+export function loadWxAuthorize(): Promise<typeof import('./wxAuthorize')> {
+  // #ifdef H5
+  return import('./wxAuthorize')
+  // #endif
+  // #ifndef H5
+  return Promise.resolve(wxAuthorize)
+  // #endif
+}
+
+export function loadSampleData(): Promise<typeof import('./mock')> {
+  // #ifdef H5
+  return import('./mock')
+  // #endif
+  // #ifndef H5
+  return Promise.resolve(mock)
+  // #endif
+}
