@@ -43,6 +43,18 @@ test.describe('the wheel', () => {
     await expect(page).toHaveURL(/pageB\/login\/oneClick/)
     expect(await backend.calls(`${W}/detail`)).toHaveLength(0)
     expect(await backend.calls(`${W}/list`)).toHaveLength(0)
+    // Back from the login, logged in: the wheel loads then.
+    const { a_token, r_token } = await backend.login()
+    await page.evaluate(
+      (tokens) => {
+        const put = (k: string, v: unknown) => localStorage.setItem(k, JSON.stringify({ type: typeof v, data: v }))
+        put('hasLogin', true)
+        put('token', tokens)
+      },
+      { accesstoken: a_token, refeshtoken: r_token },
+    )
+    await page.goBack()
+    await expect(page.getByText('积分余额：1200')).toBeVisible()
   })
 
   test('a draw stops on the prize the back end gave; a tap while it turns sends nothing', async ({

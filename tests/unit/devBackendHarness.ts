@@ -43,3 +43,14 @@ export const todayAt = (time: string) => formatTime(dayTime(Date.now(), 0, time)
 /** Sets the back end's clock of the default world, standing still. */
 export const setClock = (time: string | number | null, server: FastifyInstance = app) =>
   server.inject({ method: 'POST', url: '/__control/clock', payload: { time } })
+
+/** A form post as the app sends it, with the access token when one is given; the answer's body. */
+export async function formPost(url: string, body: Record<string, string | number> = {}, token = '', server: FastifyInstance = app) {
+  const res = await server.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { authorization: token } : {}) },
+    payload: new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString(),
+  })
+  return res.json()
+}

@@ -1,23 +1,13 @@
 // The development back end's prize wheel: free draws then points, refusals, the fixed next prize,
 // weights that never give a prize out of stock, records and won prizes, winners masked.
 import { describe, expect, it } from 'vitest'
-import { app, useDevBackend } from './devBackendHarness'
+import { app, formPost, useDevBackend } from './devBackendHarness'
 import { pickPrize } from '../../dev-backend/services/activity-wheel'
 
 const W = '/mall-cloud-activity/buyerActivityWheel'
-const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
 let token: string
 
-async function post(url: string, body: Record<string, string | number> = {}, auth = token) {
-  const res = await app.inject({
-    method: 'POST',
-    url,
-    headers: { ...FORM, ...(auth ? { authorization: auth } : {}) },
-    payload: new URLSearchParams(Object.entries(body).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return res.json()
-}
-
+const post = (url: string, body: Record<string, string | number> = {}, auth = token) => formPost(url, body, auth)
 const fix = (prizeId: unknown, activityId = 'a3010') =>
   app.inject({ method: 'POST', url: '/__control/wheel', payload: { activityId, prizeId } })
 const draw = () => post(`${W}/drawGoods`, { activityId: 'a3010' })
