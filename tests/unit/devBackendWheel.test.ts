@@ -57,6 +57,20 @@ describe('drawing', () => {
     expect((await draw()).data.prizeId).not.toBe(99999)
   })
 
+  it('answers a repeated request id with the first draw, spending one draw only', async () => {
+    const once = () =>
+      app.inject({
+        method: 'POST',
+        url: `${W}/drawGoods`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded', authorization: token, 'x-request-id': 'draw-1' },
+        payload: 'activityId=a3010',
+      })
+    const [first, second] = [(await once()).json(), (await once()).json()]
+    expect(second).toEqual(first)
+    expect(first.data.remainNumber).toBe(2)
+    expect((await post(`${W}/detail`, { id: 'a3010' })).data.remainNumber).toBe(2)
+  })
+
   it('keeps the fixed prize to the test control, behind its token', async () => {
     const res = await app.inject({
       method: 'POST',
