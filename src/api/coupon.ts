@@ -12,7 +12,7 @@ export const getCouponList = (page: number, size: number, filter: Record<string,
   })
 
 /** {`id`} or {`couponId`}. */
-export const getCouponDetails = (form: { id?: string; couponId?: string }) =>
+export const getCouponDetails = (form: { id?: string; couponId?: string } = {}) =>
   http.request<ApiResponse>({
     url: '/mall-cloud-cards/buyerCouponInfo/couponDetail',
     method: 'post',

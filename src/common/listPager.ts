@@ -38,7 +38,15 @@ async function settle<T>(call: () => Promise<T>): Promise<T | undefined> {
 
 const rowsOf = <T>(res: ApiResponse<T[]>): T[] => (Array.isArray(res.data) ? res.data : [])
 
-export function createPager<T>(state: PagedState<T>, size: number, fetchPage: FetchPage<T>): Pager<T> {
+export interface PagerOptions {
+  /**
+   * A list with `count` keeps the footer at "more" after every next page and ends only on the
+   * request after its last rows (that answer is dropped), as some of the back end's lists expect.
+   */
+  askPastEnd?: boolean
+}
+
+export function createPager<T>(state: PagedState<T>, size: number, fetchPage: FetchPage<T>, options: PagerOptions = {}): Pager<T> {
   let generation = 0
   // A first page that failed: the next bottom reach asks for it again instead of page 2.
   let firstMissing = false
@@ -86,7 +94,7 @@ export function createPager<T>(state: PagedState<T>, size: number, fetchPage: Fe
     }
     state.page += 1
     state.rows = [...state.rows, ...rows]
-    state.loadingType = footerStatus(state.rows.length, count, rows.length, size)
+    state.loadingType = options.askPastEnd && count !== undefined ? 'more' : footerStatus(state.rows.length, count, rows.length, size)
   }
 
   return {

@@ -113,6 +113,10 @@ export interface StorageSchema {
   currentImgIndex: number
   /** The invitation landing's last scene, exactly as its query brought it. */
   sceneString: string
+  /** The handed-on coupon landing page's scene as its query carried it; a later open without one reads it. */
+  sceneString1: string
+  /** The route a page that needed a login asked to come back to; the next login returns there once. */
+  loginReturn: string
 }
 
 export type StorageKey = keyof StorageSchema

@@ -44,7 +44,12 @@ test.describe('app frame', () => {
 // Each route opens on its own, as a shared link would open it, in a few parallel batches.
 const BATCH = 20
 // Pages that send a visitor who is not logged in straight on to the login.
-const LOGIN_FIRST = new Set(['pageA/teaminvited/teaminvited', 'pages/luckyDraw/draw'])
+const LOGIN_FIRST = new Set([
+  'pageA/teaminvited/teaminvited',
+  'pages/luckyDraw/draw',
+  'pageA/coupons/coupons',
+  'pageA/coupons/couponssuccess',
+])
 for (let start = 0; start < routes.length; start += BATCH) {
   const batch = routes.slice(start, start + BATCH)
   test(`routes ${start + 1}-${start + batch.length} open with their titles`, async ({ page, pageErrors }) => {

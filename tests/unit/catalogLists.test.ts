@@ -94,6 +94,23 @@ describe('paged lists', () => {
   })
 
   it.each([
+    // total rows, pages asked, rows shown
+    [12, [1, 2, 3], 12],
+    [20, [1, 2, 3, 4], 20],
+    [8, [1], 8],
+    [3, [1], 3],
+  ])('asking past the end: %i rows, 8 a page, ask pages %j and end', async (total, pages, shown) => {
+    const state = pagedState<Row>()
+    const { asked, fetch } = backEnd(total)
+    const pager = createPager(state, 8, fetch, { askPastEnd: true })
+    await pager.reload()
+    for (let i = 0; i < 5; i++) await pager.more()
+    expect(asked).toEqual(pages)
+    expect(state.rows).toHaveLength(shown)
+    expect(state.loadingType).toBe('noMore')
+  })
+
+  it.each([
     ['as many rows as count', 8, 'noMore'],
     ['fewer rows than a page', 3, 'noMore'],
     ['no rows', 0, 'noMore'],

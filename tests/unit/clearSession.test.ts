@@ -29,6 +29,7 @@ const SESSION = {
   oneClick: true,
   Dict: { SEX: [] },
   clientSource: 4,
+  loginReturn: '/pageA/coupons/coupons?scene=HL9001%2F55',
 }
 
 beforeEach(() => {
@@ -60,6 +61,7 @@ describe('clearSession', () => {
       'addressData',
       'SET_USERINTERMEG',
       'SET_USEPREORDERFLAG',
+      'loginReturn',
     ])
       expect(fake.storage.has(key), key).toBe(false)
     expect(fake.storage.get('hasLogin')).toBe(false)

@@ -50,6 +50,21 @@ describe('where a login leads', () => {
     if (link) expect(fake.storage.get('shareCode')).toEqual(link)
   })
 
+  it.each([
+    ['a coupon landing page', '/pageA/coupons/coupons?scene=HL9001%2F55', 'reLaunch /pageA/coupons/coupons?scene=HL9001%2F55'],
+    ['no route of this app', 'https://evil.example/x', 'navigateTo /pages/product/product?id=g2001&shareCode=HL9002'],
+  ])('a page that asked to come back (%s) wins over the other exits, once', async (_case, back, expected) => {
+    vi.useFakeTimers()
+    fake.storage.set('shareCode', LINK)
+    fake.storage.set('loginReturn', back)
+    fake.openPage('/pageB/login/oneClick')
+    const { finishLogin } = await load()
+    finishLogin({ ...REPLY, belongStoreId: 's1001' }, 'password')
+    vi.advanceTimersByTime(500)
+    expect(navigations()).toEqual([expected])
+    expect(fake.storage.has('loginReturn')).toBe(false)
+  })
+
   it('the store home does not replace a page the buyer opened meanwhile', async () => {
     vi.useFakeTimers()
     fake.openPage('/pageA/public/login')

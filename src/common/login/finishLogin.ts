@@ -4,7 +4,8 @@
 // The methods differ only in the choices below.
 import type { LoginReply } from '@/api/login'
 import { msg } from '@/common/helpers'
-import { getItem, setItem } from '@/common/storage'
+import { getItem, removeItem, setItem } from '@/common/storage'
+import { isAppRoute } from '@/common/routeValue'
 import { stringifyUrl } from '@/common/url'
 import { pinia, useUserStore } from '@/store'
 import { getUserInfoFun, pushUserId } from '@/store/userRecord'
@@ -51,7 +52,7 @@ export const LOGIN_METHODS = {
 
 export type LoginMethod = keyof typeof LOGIN_METHODS
 
-export type LoginExit = 'product' | 'storeHome' | 'home'
+export type LoginExit = 'return' | 'product' | 'storeHome' | 'home'
 
 export const PRODUCT_PAGE = '/pages/product/product'
 export const STORE_HOME_PAGE = '/pageA/store/storeHome'
@@ -115,6 +116,14 @@ export function finishLogin(reply: LoginReply | undefined, method: LoginMethod |
   if (choices.loadDict) void user.getAllDict()
   if (choices.toast) msg('登录成功')
   if (choices.push) pushUserId()
+
+  // A page that sent the buyer here to log in gets them back, once, before any other exit.
+  const back = getItem('loginReturn')
+  if (back !== undefined) removeItem('loginReturn')
+  if (back && isAppRoute(back)) {
+    uni.reLaunch({ url: back })
+    return 'return'
+  }
 
   const link = choices.shareLink ? getItem('shareCode') : undefined
   if (link?.id) {

@@ -4,7 +4,7 @@ import { priceStyle, testLogin } from '@/common/helpers'
 import { stringifyUrl } from '@/common/url'
 
 export interface CouponRecord {
-  id: string
+  id: string | number
   couponName?: string
   /** 1 an amount off, 2 a discount. */
   couponNature?: number | string
@@ -17,6 +17,11 @@ export interface CouponRecord {
   couponOwner?: string
   storeId?: string
   alreadyReceived?: number | boolean | string
+  /** A held coupon's status: 0 usable, 1 used, 2 over, 3 handed on, 4 received by another buyer. */
+  status?: number | string
+  /** The scope text the detail pages show after the issuer. */
+  all?: string
+  couponDesc?: string
   checked?: number | boolean | string
   [field: string]: any
 }
