@@ -42,6 +42,8 @@ export interface PreOrder {
   source: number
   lines: PreLine[]
   used: boolean
+  /** A points exchange: its lines are points goods. */
+  points?: boolean
 }
 
 /** The buy-now line of a goods and SKU: the id the checkout's stepper changes the quantity through. */
@@ -66,7 +68,7 @@ interface FreightRule {
   freeFrom: number
 }
 
-const freightOf = (storeId: string): FreightRule =>
+export const freightOf = (storeId: string): FreightRule =>
   (db.checkout as { freight: Record<string, FreightRule> }).freight[storeId] ?? { amount: 0, freeFrom: 0 }
 
 // ——— pre-orders and buy-now lines ———
@@ -83,9 +85,16 @@ export function findPreOrder(userId: string, flag: unknown): PreOrder | undefine
 }
 
 /** Keeps the lines under the flag the app sent when that pre-order is still open, else under a new flag. */
-export function savePreOrder(userId: string, flag: unknown, source: number, lines: PreLine[]): PreOrder {
+export function savePreOrder(userId: string, flag: unknown, source: number, lines: PreLine[], points = false): PreOrder {
   const kept = openPreOrder(userId, flag)
-  const preOrder: PreOrder = { flag: kept?.flag ?? `PF${Date.now().toString(36)}${nextNumber()}`, userId, source, lines, used: false }
+  const preOrder: PreOrder = {
+    flag: kept?.flag ?? `PF${Date.now().toString(36)}${nextNumber()}`,
+    userId,
+    source,
+    lines,
+    used: false,
+    ...(points ? { points } : {}),
+  }
   state().preOrders[preOrder.flag] = preOrder
   return preOrder
 }

@@ -58,14 +58,15 @@ export function shareOut(offFen: number, netsFen: number[]): number[] {
 
 const counter = () => local('orders.created', () => ({ n: 1 }))
 
-function orderNumber(): { id: string; orderId: string } {
+/** The record id and order number of the next order made. */
+export function newOrderNumber(): { id: string; orderId: string } {
   const n = counter().n++
   const day = formatTime(now()).slice(0, 10).replace(/-/g, '')
   return { id: `o${700000 + n}`, orderId: `HL${day}${String(700000 + n)}` }
 }
 
 function orderOf(plan: OrderPlan, store: PricedStore, index: number): OrderRecord {
-  const { id, orderId } = orderNumber()
+  const { id, orderId } = newOrderNumber()
   const user = findUser(plan.userId)
   const presale = store.depositFen > 0
   const netFen = Math.max(0, storeNetFen(store))

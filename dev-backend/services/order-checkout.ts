@@ -29,12 +29,17 @@ import { removeCartRows } from '../catalog/cart'
 import { findGoods, findSku } from '../catalog/goods'
 import { linesJoinRefusal } from '../catalog/collages'
 import { fullAddressText } from '../catalog/addresses'
+import { findIntegralGoods } from '../catalog/integralGoods'
+import { placePointsOrder, pointsStoreView, pricePointsLine } from '../catalog/integralOrder'
+
+type PayInfo = { orderNos: string; totalAmount: number; totalIntegral: number }
 
 interface QueueJob {
   userId: string
-  plan: OrderPlan
+  /** Makes the orders once the queue lets them through. */
+  place: () => PayInfo
   remaining: number
-  result?: { orderNos: string; totalAmount: number; totalIntegral: number }
+  result?: PayInfo
 }
 
 interface QueueState {
@@ -64,6 +69,18 @@ function repeatedCommit(userId: string, flag: string): Envelope | undefined {
   return payable.ok
     ? ok({ orderNos: payable.orderNos, totalAmount: toYuan(payable.totalFen), totalIntegral: payable.totalIntegral })
     : undefined
+}
+
+/** The address part of a pre-commit answer: the one asked for, else the default; "" when none. */
+function addressView(userId: string, addressId: unknown) {
+  const address = findAddress(userId, addressId) ?? defaultAddressOf(userId)
+  return {
+    addressId: address?.id ?? '',
+    trueName: address?.trueName ?? '',
+    telephone: address?.mobile ?? '',
+    areaInfo: address ? fullAddressText(address) : '',
+    defaultAddress: address?.defaultAddress ?? 0,
+  }
 }
 
 function parseJson<T>(text: unknown, fallback: T): T {
@@ -99,12 +116,42 @@ function invoicesOf(body: Record<string, unknown>, stores: number): InvoiceField
   })
 }
 
+/** The orders now (200), or through the creation queue when it is on (202 with the flag to ask about). */
+function createOrQueue(userId: string, preOrderFlag: string, place: () => PayInfo): Envelope {
+  const q = queue()
+  if (q.enabled) {
+    const orderFlag = `OF${Date.now().toString(36)}${q.next++}`
+    q.jobs[orderFlag] = { userId, place, remaining: q.polls }
+    commits().set(`${userId} ${preOrderFlag}`, { orderFlag })
+    return { code: 202, msg: '订单排队创建中', data: orderFlag }
+  }
+  const placed = place()
+  commits().set(`${userId} ${preOrderFlag}`, { orderNos: placed.orderNos })
+  return ok(placed)
+}
+
 export default function register({ api, app }: ServiceContext): void {
   api.post(
     '/mall-cloud-order/buyerOrderForm/preCommitOrder',
     ({ userId, body }) => {
       const source = Number(body.preCommitSource)
       let lines: PreLine[] | undefined
+      if (source === 1 && findIntegralGoods(body.goodsId)) {
+        const line = buyNowLine(userId!, {
+          goodsId: String(body.goodsId).trim(),
+          skuId: String(body.skuId ?? '').trim(),
+          count: Number(body.count),
+          isOriginalBuy: Number(body.isOriginalBuy) === 1 ? 1 : 0,
+          isCollageBuys: 0,
+          activityCollageId: '',
+          shareGoodsUserCode: String(body.shareGoodsUserCode ?? ''),
+          upStoreId: '',
+        })
+        const priced = pricePointsLine(userId!, { ...line })
+        if ('refused' in priced) return fail(500, priced.msg)
+        const preOrder = savePreOrder(userId!, body.preOrderFlag, source, [{ ...line }], true)
+        return ok({ preOrderFlag: preOrder.flag, ...addressView(userId!, body.addressId), storeList: [pointsStoreView(priced)] })
+      }
       if (source === 1) {
         const goods = findGoods(body.goodsId)
         const sku = goods && findSku(goods, body.skuId)
@@ -132,16 +179,7 @@ export default function register({ api, app }: ServiceContext): void {
       const stores = priceStores(userId!, lines)
       if ('refused' in stores) return fail(500, stores.msg, stores.max === undefined ? {} : { data: stores.max })
       const preOrder = savePreOrder(userId!, body.preOrderFlag, source, lines)
-      const address = findAddress(userId!, body.addressId) ?? defaultAddressOf(userId!)
-      return ok({
-        preOrderFlag: preOrder.flag,
-        addressId: address?.id ?? '',
-        trueName: address?.trueName ?? '',
-        telephone: address?.mobile ?? '',
-        areaInfo: address ? fullAddressText(address) : '',
-        defaultAddress: address?.defaultAddress ?? 0,
-        storeList: stores.map(preOrderStoreView),
-      })
+      return ok({ preOrderFlag: preOrder.flag, ...addressView(userId!, body.addressId), storeList: stores.map(preOrderStoreView) })
     },
     { auth: 'required' },
   )
@@ -158,6 +196,13 @@ export default function register({ api, app }: ServiceContext): void {
       }
       const address = findAddress(userId!, body.addressId)
       if (!address) return fail(500, '请选择收货地址')
+      if (preOrder.points) {
+        const priced = pricePointsLine(userId!, preOrder.lines[0])
+        if ('refused' in priced) return fail(500, priced.msg)
+        const remark = String(parseJson<unknown[]>(body.storeRemark, [])[0] ?? '').slice(0, 200)
+        preOrder.used = true
+        return createOrQueue(userId!, flag, () => placePointsOrder(userId!, priced, address, remark))
+      }
       // The cart rows may have changed since the pre-commit: take them as they are now.
       const lines =
         preOrder.source === 2
@@ -203,16 +248,7 @@ export default function register({ api, app }: ServiceContext): void {
       if (coupon) useCoupon(userId!, coupon)
       if (plan.cartIds.length) removeCartRows(userId!, plan.cartIds)
 
-      const q = queue()
-      if (q.enabled) {
-        const orderFlag = `OF${Date.now().toString(36)}${q.next++}`
-        q.jobs[orderFlag] = { userId: userId!, plan, remaining: q.polls }
-        commits().set(`${userId} ${flag}`, { orderFlag })
-        return { code: 202, msg: '订单排队创建中', data: orderFlag }
-      }
-      const placed = placeOrders(plan)
-      commits().set(`${userId} ${flag}`, { orderNos: placed.orderNos })
-      return ok(placed)
+      return createOrQueue(userId!, flag, () => placeOrders(plan))
     },
     { auth: 'required' },
   )
@@ -226,7 +262,7 @@ export default function register({ api, app }: ServiceContext): void {
         const ahead = job.remaining--
         return { code: 202, msg: `订单排队创建中，前面还有${ahead}单`, message: `订单排队创建中，前面还有${ahead}单` }
       }
-      job.result ??= placeOrders(job.plan)
+      job.result ??= job.place()
       return ok(job.result)
     },
     { auth: 'required' },

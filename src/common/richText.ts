@@ -148,11 +148,18 @@ const IMG_TAG = /<img\b[^>]*>/gi
  * A goods description laid out for a phone screen: pictures never wider than the screen and
  * never stretched, no forced widths, no stray line breaks, text that wraps.
  */
-export function fitDescriptionToScreen(html: string): string {
+export interface DescriptionLayout {
+  /** A paragraph of pictures also hides what overflows it (the points goods page). */
+  clipPictureParagraphs?: boolean
+}
+
+export function fitDescriptionToScreen(html: string, layout: DescriptionLayout = {}): string {
+  const pictureParagraph = `font-size:0;line-height:0;${layout.clipPictureParagraphs ? 'overflow:hidden;' : ''}margin-top:-1px;text-align:center;`
   return (
     html
       // Pictures lose their own sizes...
-      .replace(IMG_TAG, (tag) => tag.replace(/\s(style|width|height)\s*=\s*("[^"]*"|'[^']*')/gi, ''))
+      // (an attribute the sanitiser emptied is left bare: it goes too, or the picture gets two styles).
+      .replace(IMG_TAG, (tag) => tag.replace(/\s(style|width|height)(\s*=\s*("[^"]*"|'[^']*'))?(?=[\s/>])/gi, ''))
       // ...and every other forced width becomes a limit.
       .replace(
         /style\s*=\s*"([^"]*)"/gi,
@@ -162,12 +169,12 @@ export function fitDescriptionToScreen(html: string): string {
       .replace(IMG_TAG, (tag) =>
         tag.replace(/^<img\b/i, '<img style="max-width:100%;height:auto;display:inline-block;vertical-align:top;margin:0 auto;"'),
       )
-      .replace(/<p>(?=\s*<img\b)/gi, '<p style="font-size:0;line-height:0;margin-top:-1px;text-align:center;">')
+      .replace(/<p>(?=\s*<img\b)/gi, `<p style="${pictureParagraph}">`)
       .replace(/<p>/gi, '<p style="word-wrap:break-word;word-break:break-all;overflow:hidden;font-size:13px;">')
   )
 }
 
 /** What the product page shows as its description: sanitised first, then laid out. */
-export function goodsDescriptionHtml(html: unknown): string {
-  return fitDescriptionToScreen(sanitizeRichText(html))
+export function goodsDescriptionHtml(html: unknown, layout: DescriptionLayout = {}): string {
+  return fitDescriptionToScreen(sanitizeRichText(html), layout)
 }

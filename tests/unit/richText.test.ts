@@ -134,3 +134,16 @@ describe('description layout', () => {
     expect(out).toContain('src="https://img.example/a.png"')
   })
 })
+
+describe('points goods description', () => {
+  it('drops the handler and the picture sizes; a picture paragraph also clips, the product page does not', () => {
+    const html = '<p><img style="x" width="9" src=a onerror=b></p>'
+    const points = goodsDescriptionHtml(html, { clipPictureParagraphs: true })
+    expect(points).not.toMatch(/onerror|width="9"|style="x"/)
+    expect(points).toBe(
+      '<p style="font-size:0;line-height:0;overflow:hidden;margin-top:-1px;text-align:center;">' +
+        '<img style="max-width:100%;height:auto;display:inline-block;vertical-align:top;margin:0 auto;" src="a"></p>',
+    )
+    expect(goodsDescriptionHtml(html)).toBe(points.replace('overflow:hidden;', ''))
+  })
+})

@@ -5,15 +5,7 @@
 import { reactive } from 'vue'
 import { getUseCouponsAvailable } from '@/api/coupon'
 import { updateCartGoods } from '@/api/cart'
-import {
-  createOrder,
-  createOrderCarts,
-  getIntegralSets,
-  integralDetail,
-  queryOrderisCreate,
-  submitOrder,
-  type OrderPayInfo,
-} from '@/api/orderCreate'
+import { createOrder, createOrderCarts, getIntegralSets, integralDetail, submitOrder, type OrderPayInfo } from '@/api/orderCreate'
 import {
   checkoutWorkingCopy,
   payRoute,
@@ -28,6 +20,7 @@ import {
   type OrderIntent,
 } from '@/common/checkout'
 import { msg } from '@/common/helpers'
+import { createCreationQueue, createWaitingMask } from '@/common/orderCreation'
 import { getItem, type CurrentUser } from '@/common/storage'
 import { sedstore, TRACK } from '@/common/tracker'
 import { messageOf, type ApiResponse } from '@/plugins/request'
@@ -61,8 +54,6 @@ export const SUBMIT_DELAY = 500
 export const FIRST_QUERY_MS = 2000
 export const NEXT_QUERY_MS = 4000
 export const MAX_RETRY_MS = 1000
-const MASK_IN_MS = 10
-const MASK_OUT_MS = 300
 
 export interface DialogOptions {
   modalTitle: string
@@ -186,17 +177,24 @@ export function createCheckoutFlow(deps: CheckoutDeps) {
   })
 
   let submitTimer: ReturnType<typeof setTimeout> | undefined
-  let pollTimer: ReturnType<typeof setTimeout> | undefined
-  let maskTimer: ReturnType<typeof setTimeout> | undefined
   const retryTimers = new Map<string, ReturnType<typeof setTimeout>>()
-  /** The queued creation being waited for. */
-  let orderFlag = ''
-  let polling = false
   let shown = false
   let preCommitTicket = 0
   let leaving = false
   /** Per line, the maximum last applied after a refusal: refused again, it is not sent a third time. */
   const appliedMaximum = new Map<string, number>()
+  const mask = createWaitingMask(state)
+  // The queued creation: asked 2 s after the answer, then every 4 s, until it exists.
+  const creation = createCreationQueue({
+    firstDelayMs: FIRST_QUERY_MS,
+    nextDelayMs: NEXT_QUERY_MS,
+    active: () => !leaving && shown,
+    created: (info) => {
+      toggleLoding(false)
+      toPay(info, 1)
+    },
+    waiting: (text) => (state.messageLoading = text),
+  })
 
   // ——— show and pre-commit ———
 
@@ -204,9 +202,9 @@ export function createCheckoutFlow(deps: CheckoutDeps) {
     shown = true
     if (leaving) return
     // A queued order is still being created: wait for it rather than pre-commit again.
-    if (orderFlag) {
+    if (creation.flag) {
       toggleLoding(true)
-      startPolling(0)
+      creation.resume(0)
       return
     }
     state.userInfo = getItem('userInfo')
@@ -230,7 +228,7 @@ export function createCheckoutFlow(deps: CheckoutDeps) {
 
   function hide(): void {
     shown = false
-    stopPolling()
+    creation.pause()
     clearTimeout(submitTimer)
     releaseSubmit()
     for (const timer of retryTimers.values()) clearTimeout(timer)
@@ -240,8 +238,8 @@ export function createCheckoutFlow(deps: CheckoutDeps) {
   function unload(): void {
     leaving = true
     hide()
-    clearTimeout(maskTimer)
-    orderFlag = ''
+    mask.clear()
+    creation.end()
   }
 
   async function loadPoints(): Promise<void> {
@@ -489,10 +487,10 @@ export function createCheckoutFlow(deps: CheckoutDeps) {
 
   async function runSubmit(): Promise<void> {
     // One order per confirmation: while a queued one is being created, a tap only shows the wait.
-    if (orderFlag) {
+    if (creation.flag) {
       releaseSubmit()
       toggleLoding(true)
-      if (!polling) startPolling(0)
+      creation.resume(0)
       return
     }
     if (!state.addressId) {
@@ -526,9 +524,8 @@ export function createCheckoutFlow(deps: CheckoutDeps) {
       const res = await submitOrder(body)
       if (leaving) return
       if (res?.code === 202) {
-        orderFlag = String(res.data ?? '')
         toggleLoding(true)
-        startPolling(FIRST_QUERY_MS)
+        creation.start(String(res.data ?? ''))
       } else if (res?.code === 200) {
         const info = res.data as OrderPayInfo
         trackOrderPlaced(info)
@@ -561,47 +558,12 @@ export function createCheckoutFlow(deps: CheckoutDeps) {
   function toPay(info: OrderPayInfo, payFormType: number): void {
     setPaySummary({ payIds: info?.orderNos, total: info?.totalAmount, totalIntegral: info?.totalIntegral, payFormType })
     removePreOrderFlag()
-    orderFlag = ''
-    stopPolling()
+    creation.end()
     uni.redirectTo({ url: payRoute({ payIds: info?.orderNos, payFormType }) })
   }
 
-  function startPolling(delay: number): void {
-    clearTimeout(pollTimer)
-    polling = true
-    pollTimer = setTimeout(() => void queryOrder(), delay)
-  }
-
-  function stopPolling(): void {
-    clearTimeout(pollTimer)
-    pollTimer = undefined
-    polling = false
-  }
-
-  async function queryOrder(): Promise<void> {
-    const flag = orderFlag
-    if (!flag) return stopPolling()
-    let res: ApiResponse<OrderPayInfo> | undefined
-    try {
-      res = await queryOrderisCreate(flag)
-    } catch {
-      res = undefined
-    }
-    // Left, hidden, or the wait ended meanwhile: nothing more to do.
-    if (leaving || !shown || flag !== orderFlag || !polling) return
-    if (res?.code === 200) {
-      toggleLoding(false)
-      toPay(res.data as OrderPayInfo, 1)
-      return
-    }
-    state.messageLoading = messageOf(res) ?? ''
-    pollTimer = setTimeout(() => void queryOrder(), NEXT_QUERY_MS)
-  }
-
   function toggleLoding(showMask: boolean): void {
-    clearTimeout(maskTimer)
-    state.isLoding = 2
-    maskTimer = setTimeout(() => (state.isLoding = showMask ? 1 : 0), showMask ? MASK_IN_MS : MASK_OUT_MS)
+    mask.toggle(showMask)
   }
 
   // ——— leaving ———
