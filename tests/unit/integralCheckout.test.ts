@@ -22,7 +22,15 @@ const stores = () => [
 ]
 const answer = (over: Record<string, unknown> = {}) => ({
   code: 200,
-  data: { addressId: 'ad7001', preOrderFlag: 'PF1', trueName: '林小岚', telephone: '13800000000', areaInfo: '杭州', storeList: stores(), ...over },
+  data: {
+    addressId: 'ad7001',
+    preOrderFlag: 'PF1',
+    trueName: '林小岚',
+    telephone: '13800000000',
+    areaInfo: '杭州',
+    storeList: stores(),
+    ...over,
+  },
 })
 const created = { code: 200, data: { orderNos: 'HL1', totalAmount: 8, totalIntegral: 650 } }
 
@@ -127,7 +135,9 @@ describe('完成兑换', () => {
     expect(flow.state.addressIdType).toBe(2)
     flow.submit()
     await vi.advanceTimersByTimeAsync(600)
-    expect(confirm).toHaveBeenCalledWith(expect.objectContaining({ modalTitle: '提示', text: '你还没设置收货地址,请点击确定设置', showCancel: true }))
+    expect(confirm).toHaveBeenCalledWith(
+      expect.objectContaining({ modalTitle: '提示', text: '你还没设置收货地址,请点击确定设置', showCancel: true }),
+    )
     expect(fake.navigations.at(-1)).toMatchObject({ kind: 'navigateTo', url: '/pages/address/address' })
     expect(api.submitOrder).not.toHaveBeenCalled()
   })
