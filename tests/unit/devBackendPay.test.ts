@@ -32,6 +32,13 @@ describe('order rules', () => {
 
   it('the seed orders name goods, SKUs, stores and buyers that exist, with both identities on every package', () => {
     const goods = new Map((db.goods as Array<{ id: string; goodsStoreId: string; skus: Array<{ id: string }> }>).map((g) => [g.id, g]))
+    // Points orders name goods of the points catalogue.
+    const pointsGoods = new Map(
+      (db.integralGoods as Array<{ id: number | string; storeId: string; skus: Array<{ skuId: string }> }>).map((g) => [
+        String(g.id),
+        { goodsStoreId: g.storeId, skus: g.skus.map((sku) => ({ id: sku.skuId })) },
+      ]),
+    )
     const stores = new Set((db.stores as Array<{ id: string }>).map((s) => s.id))
     const users = new Set((db.users as Array<{ id: number }>).map((u) => String(u.id)))
     for (const o of db.orders as OrderRecord[]) {
@@ -39,7 +46,7 @@ describe('order rules', () => {
       for (const pkg of o.orderDistributionResultList) {
         expect([pkg.orderId, pkg.orderFormId]).toEqual([o.orderId, o.id])
         for (const line of pkg.orderFormGoodsResultList) {
-          const g = goods.get(line.goodsId)
+          const g = Number(o.orderType) === 2 ? pointsGoods.get(String(line.goodsId)) : goods.get(line.goodsId)
           expect(g?.goodsStoreId, `${o.orderId} ${line.goodsId}`).toBe(o.storeId)
           expect(g?.skus.map((sku) => sku.id)).toContain(line.skuId)
         }
