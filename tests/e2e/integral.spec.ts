@@ -1,6 +1,7 @@
 // The points mall in Chromium: the catalogue's ranges and orders as they reach the back end, and
 // the road from a goods through the exchange checkout to the pay page, queued or refused.
 import type { Page } from '@playwright/test'
+import { pauseClock } from './paySupport'
 import { test, expect, openRoute, loginInBrowser, readStorage, COMMIT, PRE_COMMIT, QUERY } from './checkoutSupport'
 
 const LIST = '/mall-cloud-base/buyerIntegralGoods/list'
@@ -183,6 +184,32 @@ test.describe('points exchange checkout', () => {
     expect(await backend.calls(COMMIT)).toHaveLength(1)
     expect(await backend.calls(QUERY)).toHaveLength(3)
     expect(await readStorage(page, 'SET_USEPREORDERFLAG')).toBeUndefined()
+  })
+
+  test('a queue that never ends: the 30th failed query gives up with the toast, no 31st, no second commit', async ({
+    page,
+    backend,
+    checkout,
+  }) => {
+    await loginInBrowser(page, backend)
+    await checkout.queue(true, 40)
+    await page.clock.install()
+    await exchange(page, '5003')
+    await submit(page).click()
+    await expect(page.locator('.waiting__text')).toHaveText('订单排队创建中，前面还有40单')
+    await pauseClock(page)
+    for (let i = 0; i < 29; i++) {
+      await page.clock.runFor(2000)
+      await expect.poll(async () => (await backend.calls(QUERY)).length).toBe(i + 2)
+    }
+    // The toast comes in on the page's clock too.
+    await page.clock.runFor(100)
+    await expect(toast(page, '订单仍在创建中，请稍后在兑换记录中查看')).toBeVisible()
+    await page.clock.runFor(10_000)
+    expect(await backend.calls(QUERY)).toHaveLength(30)
+    await submit(page).click()
+    await page.clock.runFor(1000)
+    expect(await backend.calls(COMMIT)).toHaveLength(1)
   })
 
   test('a refused pre-commit: "提示" with the message and "返回"; a refused commit: a toast, the page usable', async ({

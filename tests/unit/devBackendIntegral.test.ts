@@ -1,7 +1,7 @@
 // The development back end's points mall: the catalogue's inclusive ranges and orders, a points
 // goods and its description, and an exchange through pre-commit and commit.
 import { describe, expect, it } from 'vitest'
-import { app, useDevBackend } from './devBackendHarness'
+import { formPost, useDevBackend } from './devBackendHarness'
 import { inWorld } from '../../dev-backend/core/db'
 import { findOrderByNumber } from '../../dev-backend/core/orders'
 
@@ -10,15 +10,7 @@ useDevBackend(async () => {
   token = (await call('/mall-cloud-system/authService/login', { account: '13800000000', password: 'helan123' })).data.a_token
 })
 
-async function call(url: string, fields: Record<string, string | number> = {}, authorization = token) {
-  const res = await app.inject({
-    method: 'POST',
-    url,
-    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8', ...(authorization ? { authorization } : {}) },
-  })
-  return res.json()
-}
+const call = (url: string, fields: Record<string, string | number> = {}) => formPost(url, fields, token)
 
 const catalogue = (fields: Record<string, string | number>) =>
   call('/mall-cloud-base/buyerIntegralGoods/list', { page: 1, size: 100, sectionBegin: '', sectionEnd: '', orderType: '', ...fields })

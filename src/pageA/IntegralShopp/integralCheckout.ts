@@ -2,6 +2,7 @@
 // address, one remark per store, and the commit of a points-mall order (orderFormSource 4). A
 // queued order is asked for at once, then every 2 s, at most 30 times. The page binds `state`.
 import { reactive } from 'vue'
+import type { DialogOptions } from '@/components/promptBox/promptAsk'
 import { createOrder, submitOrder, type OrderPayInfo } from '@/api/orderCreate'
 import {
   checkoutWorkingCopy,
@@ -25,13 +26,6 @@ export const MAX_QUERIES = 30
 export const STILL_CREATING = '订单仍在创建中，请稍后在兑换记录中查看'
 export const REMARK_MAX = 25
 const POINTS_PAY_FORM = 2
-
-export interface DialogOptions {
-  modalTitle: string
-  text: string
-  showCancel: boolean
-  confirmText?: string
-}
 
 export interface PointsGoods {
   goodsCartId?: string | number

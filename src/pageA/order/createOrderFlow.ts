@@ -3,6 +3,7 @@
 // pay page. The page binds `state` and calls these functions; its timers all live here and end
 // when the page hides or unloads.
 import { reactive } from 'vue'
+import type { DialogOptions } from '@/components/promptBox/promptAsk'
 import { getUseCouponsAvailable } from '@/api/coupon'
 import { updateCartGoods } from '@/api/cart'
 import { createOrder, createOrderCarts, getIntegralSets, integralDetail, submitOrder, type OrderPayInfo } from '@/api/orderCreate'
@@ -54,13 +55,6 @@ export const SUBMIT_DELAY = 500
 export const FIRST_QUERY_MS = 2000
 export const NEXT_QUERY_MS = 4000
 export const MAX_RETRY_MS = 1000
-
-export interface DialogOptions {
-  modalTitle: string
-  text: string
-  showCancel: boolean
-  confirmText?: string
-}
 
 export interface CheckoutDeps {
   /** The page's prompt dialog: true when confirmed. */
