@@ -141,8 +141,8 @@ describe('points goods description', () => {
     const points = goodsDescriptionHtml(html, { clipPictureParagraphs: true })
     expect(points).not.toMatch(/onerror|width="9"|style="x"/)
     expect(points).toBe(
-      '<p style="font-size:0;line-height:0;overflow:hidden;margin-top:-1px;text-align:center;">' +
-        '<img style="max-width:100%;height:auto;display:inline-block;vertical-align:top;margin:0 auto;" src="a"></p>',
+      '<div><p style="font-size:0;line-height:0;overflow:hidden;margin-top:-1px;text-align:center;">' +
+        '<img style="max-width:100%;height:auto;display:inline-block;vertical-align:top;margin:0 auto;" src="a"></p></div>',
     )
     expect(goodsDescriptionHtml(html)).toBe(points.replace('overflow:hidden;', ''))
   })
