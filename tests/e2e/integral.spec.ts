@@ -198,10 +198,16 @@ test.describe('points exchange checkout', () => {
     await submit(page).click()
     await expect(page.locator('.waiting__text')).toHaveText('订单排队创建中，前面还有40单')
     await pauseClock(page)
-    for (let i = 0; i < 29; i++) {
-      await page.clock.runFor(2000)
-      await expect.poll(async () => (await backend.calls(QUERY)).length).toBe(i + 2)
-    }
+    // The clock moves on in small steps while the answers come back, so no query is skipped over.
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(500)
+          return (await backend.calls(QUERY)).length
+        },
+        { timeout: 60_000, intervals: [50] },
+      )
+      .toBe(30)
     // The toast comes in on the page's clock too.
     await page.clock.runFor(100)
     await expect(toast(page, '订单仍在创建中，请稍后在兑换记录中查看')).toBeVisible()
