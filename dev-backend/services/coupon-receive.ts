@@ -17,6 +17,8 @@ export interface Coupon {
   couponOwner: string
   storeId: string
   total: number
+  couponDesc?: string
+  all?: string
 }
 
 /** Why a buyer cannot take a coupon, or undefined when it is theirs to take. */
@@ -33,7 +35,8 @@ export default function register({ api, db }: ServiceContext): void {
     const storeId = String(body.storeId || findGoods(body.goodsId)?.goodsStoreId || '')
     const held = (couponId: string | number) => Boolean(userId && holds(userId, couponId))
     const rows = (db.coupons as Coupon[])
-      .filter((c) => !c.storeId || !storeId || c.storeId === storeId)
+      // No store named: only the platform's own offers.
+      .filter((c) => !c.storeId || (storeId !== '' && c.storeId === storeId))
       .filter((c) => takenCount(c.id) < c.total || held(c.id))
       .map(({ total: _total, ...c }) => ({ ...c, alreadyReceived: held(c.id) }))
     return ok(rows)

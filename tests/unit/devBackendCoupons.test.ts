@@ -142,3 +142,26 @@ describe('detail and giver', () => {
     expect(await call(`/mall-cloud-system/buyerUser/getUserInfoByUserId?${query}`, {}, '', 'GET')).toMatchObject(expected)
   })
 })
+
+describe('offers open for receiving', () => {
+  const OFFERS = '/mall-cloud-cards/coupon/getReceiveCouponsAvailable'
+  const ids = (rows: Array<{ id: unknown }>) => rows.map((c) => String(c.id))
+
+  it.each([
+    ['no store: the platform only', {}, ['5001', '5002', 'cp5007']],
+    ['a store: the platform and that store', { storeId: 's1002' }, ['5001', '5002', 'cp5007', 'cp5005', 'cp5008', 'cp5010']],
+    ['an empty store: as none', { storeId: '' }, ['5001', '5002', 'cp5007']],
+  ])('%s', async (_name, form, expected) => {
+    expect(ids((await call(OFFERS, form)).data)).toEqual(expected)
+  })
+
+  it('each offer carries its description and scope; the detail by id says whether it is held', async () => {
+    const offers = (await call(OFFERS, { storeId: 's1002' })).data as Array<Record<string, unknown>>
+    expect(offers.find((c) => c.id === 'cp5008')).toMatchObject({ all: '本店鲜果可用', couponDesc: expect.any(String) })
+    const detail = (id: string) => call('/mall-cloud-cards/buyerCouponInfo/couponDetail', { id })
+    expect((await detail('cp5007')).data).toMatchObject({ couponName: '平台8折券', alreadyReceived: false })
+    await call('/mall-cloud-cards/buyerCouponInfo/addItem', { couponId: 'cp5007' })
+    expect((await detail('cp5007')).data).toMatchObject({ alreadyReceived: true })
+    expect(await detail('nope')).toMatchObject({ code: 500, msg: '优惠券不存在' })
+  })
+})
