@@ -5,8 +5,24 @@ import { fail, list, ok, paginate } from '../core/envelope'
 import { findUser } from '../core/auth'
 import { addHeld, findCoupon, findRecord, heldView, holds, nextHeldId, recordsOf, statusOf } from '../catalog/coupons'
 import { takeRefusal } from './coupon-receive'
+import { now, parseTime } from '../clock'
 
 const text = (value: unknown) => String(value ?? '').trim()
+
+type Row = { status: number; receivedAt: string; couponEndTime?: string }
+const DAYS_3 = 3 * 86_400_000
+const dayEnd = (day = '') => parseTime(`${day} 00:00:00`) + 86_400_000
+
+const byStatus = (status: string) => (row: Row) => status === '' || String(row.status) === status
+
+/** "3" all, "6" handed on (either side), "4" usable and new, "5" usable and ending soon. */
+function byValidity(status: string, at: number): (row: Row) => boolean {
+  if (status === '3') return () => true
+  if (status === '6') return (row) => row.status === 3 || row.status === 4
+  if (status === '4') return (row) => row.status === 0 && at >= parseTime(row.receivedAt) && at - parseTime(row.receivedAt) <= DAYS_3
+  if (status === '5') return (row) => row.status === 0 && dayEnd(row.couponEndTime) - at <= DAYS_3
+  return byStatus(status)
+}
 
 export default function register({ api, db }: ServiceContext): void {
   const findByReferral = (code: string): { id: number | string; name?: string } | undefined =>
@@ -17,9 +33,11 @@ export default function register({ api, db }: ServiceContext): void {
     ({ userId, query, body }) => {
       const fields = { ...body, ...query }
       const status = text(fields.status)
+      // The list by validity sends its own codes; without the field the codes are my coupons'.
+      const keep = text(fields.listType) === 'validity' ? byValidity(status, now()) : byStatus(status)
       const rows = recordsOf(userId!)
         .map(heldView)
-        .filter((row) => status === '' || String(row.status) === status)
+        .filter(keep)
         .sort((a, b) => b.receivedAt.localeCompare(a.receivedAt))
       return list(paginate(rows, fields.page, fields.size), rows.length)
     },

@@ -165,3 +165,33 @@ describe('offers open for receiving', () => {
     expect(await detail('nope')).toMatchObject({ code: 500, msg: '优惠券不存在' })
   })
 })
+
+describe('the list by validity reads its own codes', () => {
+  const ids = async (query: string) =>
+    ((await call(`/mall-cloud-cards/buyerCouponInfo/list?${query}&page=1&size=50`)).data as Array<{ id: unknown }>).map((r) => String(r.id))
+
+  it.each([
+    ['all', 'status=3&listType=validity', '2026-12-21 12:00:00', 12],
+    ['handed on, either side', 'status=6&listType=validity', '2026-12-21 12:00:00', ['7109', 'hc7110', '7111', 'hc7112']],
+    ['received within 3 days', 'status=4&listType=validity', '2026-12-21 12:00:00', ['55', 'hc7102', '7103']],
+    ['ending within 3 days', 'status=5&listType=validity', '2027-03-29 12:00:00', ['hc7104']],
+    ["no field: my coupons' 3 is handed on", 'status=3', '2026-12-21 12:00:00', ['7109', 'hc7110']],
+  ])('%s', async (_name, query, clock, expected) => {
+    await setClock(clock)
+    const got = await ids(query)
+    if (typeof expected === 'number') expect(got).toHaveLength(expected)
+    else expect(got).toEqual(expected)
+  })
+
+  it('a coupon received now is new 2 days on and no longer 4 days on', async () => {
+    await setClock('2026-12-22 10:00:00')
+    await call('/mall-cloud-cards/buyerCouponInfo/addItem', { couponId: 'cp5007' })
+    const isNew = async (at: string) => {
+      await setClock(at)
+      const rows = (await call('/mall-cloud-cards/buyerCouponInfo/list?status=4&listType=validity&page=1&size=50')).data
+      return (rows as Array<{ couponId: unknown }>).some((r) => r.couponId === 'cp5007')
+    }
+    expect(await isNew('2026-12-24 10:00:00')).toBe(true)
+    expect(await isNew('2026-12-26 10:00:00')).toBe(false)
+  })
+})
