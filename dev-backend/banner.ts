@@ -9,6 +9,8 @@ export interface BannerOptions {
   carrier?: { enabled: boolean; phone: string }
   /** DEV_BACKEND_WECHAT=1: WeChat's official-account authorisation is played. */
   wechat?: boolean
+  /** DEV_BACKEND_OAUTH=1: the phone's WeChat, QQ and Apple logins are played. */
+  oauth?: boolean
   buyers: Array<{ name: string; account: string }>
   /** The demo buyers' common password (the README's table). */
   password: string
@@ -25,5 +27,6 @@ export function startBanner(o: BannerOptions): string[] {
   lines.push(sms)
   if (o.carrier?.enabled) lines.push(`carrier one-click stand-in on, its SIM carries ${o.carrier.phone}`)
   if (o.wechat) lines.push('WeChat authorisation stand-in on (DEV_BACKEND_WECHAT=1)')
+  if (o.oauth) lines.push('WeChat/QQ/Apple login stand-in on (DEV_BACKEND_OAUTH=1)')
   return lines.map((l) => `[dev-backend] ${l}`)
 }

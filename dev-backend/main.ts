@@ -22,6 +22,7 @@ for (const line of startBanner({
     phone: process.env.DEV_BACKEND_CARRIER_PHONE || '13800000000',
   },
   wechat: process.env.DEV_BACKEND_WECHAT === '1',
+  oauth: process.env.DEV_BACKEND_OAUTH === '1',
   buyers: demoUsers,
   password: 'helan123',
 }))

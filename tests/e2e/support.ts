@@ -68,6 +68,11 @@ export class Backend {
     return this.request.post('/__control/carrier', { data: options })
   }
 
+  /** Lets the back end play the phone's WeChat, QQ and Apple logins (the stand-in sheet) for this test. */
+  oauth(enabled: boolean) {
+    return this.request.post('/__control/oauth', { data: { enabled } })
+  }
+
   /** Lets the back end play WeChat's official-account authorisation for this test. */
   wechat(enabled: boolean) {
     return this.request.post('/__control/wechat', { data: { enabled } })
