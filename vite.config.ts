@@ -2,7 +2,8 @@ import { defineConfig } from 'vite'
 import uni from '@dcloudio/vite-plugin-uni'
 import { pageHeadShadow } from './build/pageHeadShadow'
 import { preloadEntryPage } from './build/preloadEntryPage'
+import { splitFrameworkRuntime } from './build/splitFrameworkRuntime'
 
 export default defineConfig({
-  plugins: [uni(), pageHeadShadow(), preloadEntryPage()],
+  plugins: [uni(), pageHeadShadow(), preloadEntryPage(), splitFrameworkRuntime()],
 })
