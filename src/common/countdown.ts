@@ -56,13 +56,13 @@ export interface Countdown {
   readonly running: boolean
 }
 
-interface Clock {
+export interface Clock {
   now: () => number
   setInterval: (fn: () => void, ms: number) => unknown
   clearInterval: (id: unknown) => void
 }
 
-const systemClock: Clock = {
+export const systemClock: Clock = {
   now: () => Date.now(),
   setInterval: (fn, ms) => setInterval(fn, ms),
   clearInterval: (id) => clearInterval(id as ReturnType<typeof setInterval>),

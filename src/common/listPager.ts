@@ -44,6 +44,11 @@ export interface PagerOptions {
    * request after its last rows (that answer is dropped), as some of the back end's lists expect.
    */
   askPastEnd?: boolean
+  /**
+   * When the first page's footer is set: the rows show at once, the footer when `apply` runs.
+   * `apply` does nothing once a later load has started.
+   */
+  firstPageFooter?: (apply: () => void) => void
 }
 
 export function createPager<T>(state: PagedState<T>, size: number, fetchPage: FetchPage<T>, options: PagerOptions = {}): Pager<T> {
@@ -66,7 +71,12 @@ export function createPager<T>(state: PagedState<T>, size: number, fetchPage: Fe
     const rows = rowsOf(res)
     state.rows = rows
     state.page = 1
-    state.loadingType = rows.length ? footerStatus(rows.length, res.count, rows.length, size) : 'noMore'
+    const footer = rows.length ? footerStatus(rows.length, res.count, rows.length, size) : 'noMore'
+    const apply = () => {
+      if (mine === generation) state.loadingType = footer
+    }
+    if (options.firstPageFooter) options.firstPageFooter(apply)
+    else apply()
     return res
   }
 

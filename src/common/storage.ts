@@ -117,6 +117,8 @@ export interface StorageSchema {
   sceneString1: string
   /** The route a page that needed a login asked to come back to; the next login returns there once. */
   loginReturn: string
+  /** The flash-sale slot the buyer chose (its id), kept while the flash-sale page is open. */
+  currentSeckilIndex: string | number
 }
 
 export type StorageKey = keyof StorageSchema
