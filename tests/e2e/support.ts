@@ -224,3 +224,12 @@ export async function pageShown(page: Page, route: string): Promise<void> {
 }
 
 export { expect }
+
+/** Scrolls a page to its end the way a shopper does, so that its bottom reach fires. */
+export async function reachBottom(page: Page): Promise<void> {
+  // The runtime reacts to the bottom at most every 350 ms, and looks at no scroll meanwhile.
+  await page.waitForTimeout(400)
+  await page.evaluate(() => window.scrollTo(0, Math.max(0, document.documentElement.scrollHeight - window.innerHeight - 400)))
+  await page.waitForTimeout(400)
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
+}
