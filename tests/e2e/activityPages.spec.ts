@@ -128,6 +128,23 @@ test.describe('flash sale', () => {
   })
 })
 
+test.describe('reached from the home', () => {
+  test('the home icon opens the flash sale and the bar back returns to the home', async ({ page, backend }) => {
+    await backend.reset()
+    await backend.clock(todayAt('12:30:00'))
+    await openRoute(page, 'pages/index/index')
+    // The home alert of a first visit goes first.
+    await page.locator('.alert__close').click()
+    await page.locator('.goods-type__cell', { hasText: '限时秒杀' }).click()
+    await pageShown(page, 'pages/activity/SecKil')
+    await expect(page.locator('.bar__title')).toHaveText('整点秒杀')
+    await expect(slot(page, '12:00')).toHaveClass(/strip__item--on/)
+    await page.locator('.bar__back').click()
+    await expect(page).toHaveURL(/#\/(pages\/index\/index)?$/)
+    await pageShown(page, 'pages/index/index')
+  })
+})
+
 test.describe('general activity', () => {
   test.beforeEach(async ({ backend }) => {
     await backend.reset()
