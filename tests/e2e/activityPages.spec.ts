@@ -27,7 +27,7 @@ test.describe('flash sale', () => {
     await backend.clock(todayAt('09:29:55'), true)
     await openRoute(page, '/pages/activity/SecKil?id=a3001')
     await expect(page.locator('.bar__title')).toHaveText('整点秒杀')
-    await expect(page.locator('.seckil__banner')).toBeVisible()
+    await expect(page.locator('.act-banner')).toBeVisible()
     await expect(slot(page, '08:00')).toHaveClass(/strip__item--on/)
     await expect(slot(page, '08:00')).toContainText('抢购中')
     await expect(slot(page, '09:30')).toContainText('即将开始')
@@ -152,7 +152,7 @@ test.describe('general activity', () => {
 
   test('twelve goods: ten, then twelve, then the end; a goods opens the product page', async ({ page, backend }) => {
     await openRoute(page, '/pages/activity/activity?id=a3004')
-    await expect(page.locator('.activity__state-text')).toHaveText('活动火热进行中...')
+    await expect(page.locator('.act-state__text')).toHaveText('活动火热进行中...')
     await expect(page).toHaveTitle('山货年礼')
     await expect(cards(page)).toHaveCount(10)
     // Once at the open and once after the activity answer.
@@ -175,14 +175,14 @@ test.describe('general activity', () => {
   test('not started: "距离开始" with a countdown', async ({ page, backend }) => {
     await backend.clock(todayAt('09:00:00'))
     await openRoute(page, '/pages/activity/activity?id=ac3101')
-    await expect(page.locator('.activity__state-text')).toHaveText('距离开始')
+    await expect(page.locator('.act-state__text')).toHaveText('距离开始')
     await expect(page.locator('.count__box')).toHaveText(['01', '30', '00'])
     await expect(cards(page)).toHaveCount(3)
   })
 
   test('closed: "活动已关闭" and the goods of the open only', async ({ page, backend }) => {
     await openRoute(page, '/pages/activity/activity?id=ac3102')
-    await expect(page.locator('.activity__state-text')).toHaveText('活动已关闭')
+    await expect(page.locator('.act-state__text')).toHaveText('活动已关闭')
     await expect(toast(page, '活动已关闭')).toBeVisible()
     await expect(cards(page)).toHaveCount(4)
     await page.waitForTimeout(1000)
@@ -195,7 +195,7 @@ test.describe('general activity', () => {
       data: { activityInfo: { id: 'a3004', acTitle: '山货年礼', acStatus: 1 }, openStatus: 2, timeStamp: 6000 },
     })
     await openRoute(page, '/pages/activity/activity?id=a3004')
-    await expect(page.locator('.activity__state-text')).toHaveText('距离开始')
+    await expect(page.locator('.act-state__text')).toHaveText('距离开始')
     await expect(cards(page)).toHaveCount(10)
     await expect.poll(async () => (await goodsCalls(backend)).length).toBe(2)
     await backend.script({ path: GOODS, passThrough: true, delay: 7000 })
@@ -204,7 +204,7 @@ test.describe('general activity', () => {
     await expect(footer(page)).toHaveText('正在加载...')
     await page.evaluate(() => window.scrollTo(0, 0))
     // The countdown ends: the activity and the first page again.
-    await expect(page.locator('.activity__state-text')).toHaveText('活动火热进行中...', { timeout: 10_000 })
+    await expect(page.locator('.act-state__text')).toHaveText('活动火热进行中...', { timeout: 10_000 })
     await late
     await page.waitForTimeout(300)
     // The answer for the list before the reload is not added to the new one.
@@ -225,7 +225,7 @@ test.describe('group-buy', () => {
     await openRoute(page, '/pages/activity/collage?id=a3003')
     await expect(page).toHaveTitle('三人成团')
     await expect(buttons(page)).toHaveText(['立即拼团', '立即拼团'])
-    await expect(page.locator('.collage__state')).toHaveCount(0)
+    await expect(page.locator('.act-state')).toHaveCount(0)
     await buttons(page).first().click()
     await expect(page).toHaveURL(/#\/pages\/product\/product\?id=g2003&goodsStoreId=s1002$/)
   })
@@ -233,7 +233,7 @@ test.describe('group-buy', () => {
   test('not started: "即将开团" on every goods under "距离开始"', async ({ page, backend }) => {
     await backend.clock(todayAt('09:00:00'))
     await openRoute(page, '/pages/activity/collage?id=ac3104')
-    await expect(page.locator('.collage__state-text')).toHaveText('距离开始')
+    await expect(page.locator('.act-state__text')).toHaveText('距离开始')
     await expect(page.locator('.count__box')).toHaveText(['02', '00', '00'])
     await expect(buttons(page)).toHaveText(['即将开团', '即将开团', '即将开团'])
   })
