@@ -25,6 +25,8 @@ export const FIELD_LIMITS: Record<string, number> = {
   name: 50,
   trueName: 50,
   storeName: 50,
+  // A whole comment form: every goods line with its text and picture addresses.
+  jsonStr: 20000,
 }
 
 /** Any other field: long enough for a list of picture addresses, short enough to be cheap. */

@@ -22,6 +22,7 @@ import {
 } from '../core/orders'
 import { findGoods } from '../catalog/goods'
 import { formatTime, now } from '../clock'
+import { complaintOfOrder } from './order-complaint'
 
 interface TrackEvent {
   time: string
@@ -267,7 +268,7 @@ export default function register({ api, app, db }: ServiceContext): void {
     ({ userId, body }) => {
       const order = findOrderByNumber(String(body.orderId ?? ''))
       if (!order || String(order.userId) !== String(userId)) return fail(500, '订单不存在')
-      return ok(order.complaintId ?? 0)
+      return ok(order.complaintId ?? complaintOfOrder(order.orderId)?.id ?? 0)
     },
     { auth: 'required' },
   )
