@@ -5,7 +5,7 @@ const http = createRequest()
 
 export interface ComplaintSubject {
   name: string
-  code: string
+  code: string | number
 }
 
 export interface ComplaintOrder {
@@ -28,12 +28,13 @@ export const isAlreadyComplaint = (orderId: string) =>
     meta: { isToken: true, isList: false },
   })
 
+/** A list load: failures go to the page's error view. */
 export const complaintList = (paging: { page: number; size: number }) =>
-  http.request<ApiResponse<any[]>>({
+  http.request<ApiResponse<ComplaintRecord[]>>({
     url: '/mall-cloud-order/buyerComplaint/list',
     method: 'post',
     data: { ...paging },
-    meta: { isToken: true, isList: false },
+    meta: { isToken: true, isList: true },
   })
 
 export const cancelComplaint = (id: string) =>
@@ -67,4 +68,30 @@ export const addItem = (storeId: string, orderId: string, subject: string, img1:
     method: 'post',
     data: { storeId, orderId, subject, img1, img2, img3, content },
     meta: { isToken: true, isList: false, repeatSafe: true },
+  })
+
+/** A complaint as the list and the detail show it. */
+export interface ComplaintRecord {
+  id: string
+  orderId?: string
+  storeId?: string
+  storeName?: string
+  subject?: string
+  subjectName?: string
+  content?: string
+  img1?: string
+  img2?: string
+  img3?: string
+  /** 0 待处理, 1 处理中, 2 已处理, 3 已取消. */
+  status?: number | string
+  addTime?: string
+  result?: string
+}
+
+export const complaintDetail = (id: string) =>
+  http.request<ApiResponse<ComplaintRecord>>({
+    url: '/mall-cloud-order/buyerComplaint/detail',
+    method: 'post',
+    data: { id },
+    meta: { isToken: true, isList: false },
   })

@@ -73,6 +73,7 @@ const samples: Record<string, () => unknown[]> = {
   'complaint.selectList': () => [],
   'complaint.getOrderDetail': () => ['o1'],
   'complaint.addItem': () => ['s1', 'n1', 'SUBJ', 'https://img/1.png', '', '', '发错货'],
+  'complaint.complaintDetail': () => ['cp1'],
   'coupon.getCouponList': () => [1, 10, { status: 1 }],
   'coupon.getCouponDetails': () => [{ id: 'cp1' }],
   'coupon.getReceiveCouponsAvailable': () => [{ storeId: 's1', goodsId: 'g1' }],
@@ -169,6 +170,8 @@ const samples: Record<string, () => unknown[]> = {
   'logout.logout': () => [],
   'myEvaluate.getEvaluate': () => ['', paging(), 10, { userId: 'u1' }],
   'myEvaluate.getEvaluateTotal': () => ['', { userId: 'u1' }],
+  'myEvaluate.orderEvaluateList': () => ['o1'],
+  'myEvaluate.appendEvaluate': () => ['{"appendId":"e1","content":"好","imgUrlJson":[]}'],
   'myItem.getItemList': () => [{ page: 1, size: 1000 }],
   'myItem.getInfo': () => [{ id: 'i1' }],
   'news.getInform': () => [],
@@ -284,6 +287,7 @@ const LIST = set(
   'goods.getfavoriteGood',
   'home.getList',
   'classTree.getGoodsClassTree',
+  'complaint.complaintList',
 )
 // The calls that never carry the token (`specialList` by its empty `meta`).
 const NO_TOKEN = set(
