@@ -106,6 +106,8 @@ test.describe('the comment form', () => {
     await expect(toast(page, '已评论')).toBeVisible()
     await expect(page).toHaveURL(/#\/pages\/user\/myCommentList\?orderId=o3018$/)
     await expect(page.locator('.evaluation', { hasText: '蛋很新鲜' })).toBeVisible()
+    await page.getByText('查看我的全部评价').click()
+    await expect(page.locator('.tab-card__text').first()).toHaveText('全部(13)')
 
     const sent = await bodies(backend, PUBLISH)
     expect(sent).toHaveLength(2)
@@ -152,6 +154,8 @@ test.describe('complaints', () => {
     await expect(page).toHaveURL(/#\/pageA\/order\/complaintDetail\?id=cp\d+$/)
     await expect(page.getByText('蜂蜜结晶严重，与描述不符')).toBeVisible()
     await expect(page.getByText('待处理')).toBeVisible()
+    await page.getByText('查看我的全部投诉').click()
+    await expect(page.locator('.card').first()).toContainText('蜂蜜结晶严重，与描述不符')
     expect(pageErrors).toEqual([])
   })
 
