@@ -62,7 +62,7 @@ const DISCOUNTS = [
   'integralTotalAmount',
 ] as const
 
-const INVOICE_FIELDS = [
+export const INVOICE_FIELDS = [
   'invoiceType',
   'invoiceKind',
   'invoiceTitle',

@@ -4,21 +4,7 @@
 import type { ServiceContext } from '../server'
 import { fail, ok } from '../core/envelope'
 import { DELETED, findOrderByNumber } from '../core/orders'
-
-const FIELDS = [
-  'invoiceType',
-  'invoiceKind',
-  'invoiceTitle',
-  'invoiceTaxNum',
-  'registeredAddress',
-  'registeredTelephone',
-  'openingBank',
-  'accountBank',
-  'invoiceMail',
-  'invoiceRecipient',
-  'invoiceRecipientTelephone',
-  'invoiceRecipientAddress',
-] as const
+import { INVOICE_FIELDS } from './order-buyer'
 
 /** invoiceType 2: "不开发票" chosen at checkout. */
 const NO_INVOICE = 2
@@ -40,7 +26,7 @@ export default function register({ api }: ServiceContext): void {
       if (kind === '1' && type !== '1') return refuse('专票只能开给单位')
       if (!String(body.invoiceTitle ?? '').trim()) return refuse('请完善发票数据')
       if (kind === '0' && !String(body.invoiceMail ?? '').trim()) return refuse('请完善发票数据')
-      const invoice = Object.fromEntries(FIELDS.map((k) => [k, String(body[k] ?? '')]))
+      const invoice = Object.fromEntries(INVOICE_FIELDS.map((k) => [k, String(body[k] ?? '')]))
       order.invoice = { ...invoice, invoiceType: Number(type), invoiceKind: Number(kind) }
       order.invoiceType = Number(type)
       return ok()
