@@ -49,6 +49,7 @@ const LOGIN_FIRST = new Set([
   'pages/luckyDraw/draw',
   'pageA/coupons/coupons',
   'pageA/coupons/couponssuccess',
+  'pageA/evaluate/evaluate',
 ])
 for (let start = 0; start < routes.length; start += BATCH) {
   const batch = routes.slice(start, start + BATCH)

@@ -324,7 +324,7 @@ test.describe('the order detail', () => {
       await expect(rows.filter({ hasText: text.split('：')[0] + '：' }).first()).toHaveText(
         new RegExp(text.replace(/[￥.()]/g, '\\$&').replace('：', '：\\s*')),
       )
-    await expect(page.locator('.control')).toHaveText(['联系卖家'])
+    await expect(page.locator('.control')).toHaveText(['联系卖家', '申请发票'])
     await expect(footer(page)).toHaveText(['去评价'])
     await footer(page).click()
     await expect(page).toHaveURL(/#\/pageA\/order\/postComment\?goods=/)
