@@ -62,6 +62,3 @@ export const bytedesk: KefuClient = {
   rate: (tid, score, note, invite) => rest.rateThread(tid, score, note, invite),
   stomp,
 }
-
-// Logout ends the vendor's connection too; the visitor keys go with the buyer's other keys.
-uni.$on('socketClose', () => stomp.disconnect())

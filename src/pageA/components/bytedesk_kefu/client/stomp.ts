@@ -30,6 +30,7 @@ export class KefuStomp {
   private readonly url: string
   private readonly factory: (url: string) => ReturnType<typeof uniSocket>
   private readonly emit: (message: KfMessage) => void
+  private logoutHeard = false
 
   constructor(options: StompOptions = {}) {
     this.url = options.url ?? STOMP_URL
@@ -49,6 +50,11 @@ export class KefuStomp {
       return
     }
     if (!textCodingReady()) return
+    if (!this.logoutHeard) {
+      // Logout ends the connection too; the visitor keys go with the buyer's other keys.
+      this.logoutHeard = true
+      uni.$on('socketClose', () => this.disconnect())
+    }
     let first = true
     const client = new Client({
       brokerURL: this.url,
