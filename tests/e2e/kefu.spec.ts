@@ -151,6 +151,43 @@ test.describe('customer-service chat', () => {
   })
 })
 
+test.describe('customer-service voice', () => {
+  test('a recording uploads and goes out as a voice message; a failed upload says so and sends nothing', async ({ page, backend }) => {
+    await backend.reset()
+    await loginInBrowser(page, backend)
+    await backend.kefuControl({ threadCodes: [200], agentAnswers: false })
+    await openRoute(page, CHAT)
+    await expect(page.getByText('客服小禾为您服务，请问有什么可以帮您？')).toBeVisible()
+    await expect.poll(async () => (await backend.kefu()).subscribed.length).toBe(1)
+    await page.locator('.kf__voice-switch').click()
+    const talk = page.locator('.kf__talk')
+    const hold = async () => {
+      const at = (await talk.boundingBox())!
+      const point = { identifier: 1, clientX: at.x + at.width / 2, clientY: at.y + at.height / 2 }
+      await talk.dispatchEvent('touchstart', { touches: [point], changedTouches: [point] })
+      await page.waitForTimeout(1100)
+      await talk.dispatchEvent('touchend', { touches: [], changedTouches: [point] })
+    }
+
+    await backend.script({ path: '/kefu/api/upload/voice', status: 500, code: 500 })
+    await hold()
+    await expect(page.getByText('上传失败,请重新上传')).toBeVisible()
+    expect((await backend.kefu()).arrived).toEqual([])
+
+    await hold()
+    await expect(page.locator('.kf__line--mine .kf__voice')).toHaveCount(1)
+    await expect
+      .poll(async () =>
+        (await backend.kefu()).arrived.map((a) => [
+          a.message.type,
+          a.message.voice?.format,
+          /^http.*\.mp3$/.test(a.message.voice?.voiceUrl),
+        ]),
+      )
+      .toEqual([['voice', 'mp3', true]])
+  })
+})
+
 test.describe('customer-service entry', () => {
   test('"联系卖家" opens the service page greeting the buyer, with only the hand-over fields', async ({ page, backend }) => {
     await backend.reset()
