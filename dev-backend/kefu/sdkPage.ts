@@ -1,7 +1,7 @@
 // The mall's customer-service web page (what the app's "在线客服" web view shows): it greets the
 // buyer by name and chats with the vendor as the visitor the page was started with. Every value
 // from the request is escaped; the one script carries a nonce and talks to this origin only.
-import { escapeHtml } from '../web/payPage'
+import { escapeHtml, scriptJson } from '../web/payPage'
 
 export interface SdkPageView {
   name: string
@@ -11,23 +11,6 @@ export interface SdkPageView {
   topic: string
   staffid: string
 }
-
-export function sdkPageHeaders(nonce: string): Record<string, string> {
-  return {
-    'Content-Type': 'text/html; charset=utf-8',
-    'Cache-Control': 'no-store',
-    'Referrer-Policy': 'no-referrer',
-    'Content-Security-Policy': `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; connect-src 'self'; img-src 'self' data:; base-uri 'none'; form-action 'none'`,
-  }
-}
-
-const scriptJson = (value: unknown) =>
-  JSON.stringify(value)
-    .replace(/</g, '\\u003c')
-    .replace(/>/g, '\\u003e')
-    .replace(/&/g, '\\u0026')
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029')
 
 const STYLE = `
 *{box-sizing:border-box}body{margin:0;font-family:-apple-system,'PingFang SC','Noto Sans CJK SC',sans-serif;background:#f3f3f3;color:#333}

@@ -10,7 +10,7 @@ import { KINDS, keepUpload, multipartFile, UPLOAD_MAX_BYTES } from './res-album'
 import { isMp3 } from '../chatMedia'
 import { onAgentPush } from '../kefu/agent'
 import { broadcast, registerStomp, relayFromVisitor, subscribedTopics } from '../kefu/stomp'
-import { sdkPage, sdkPageHeaders } from '../kefu/sdkPage'
+import { sdkPage } from '../kefu/sdkPage'
 import {
   AGENT,
   AGENT_GREETING,
@@ -38,7 +38,7 @@ import {
   type Thread,
   type Visitor,
 } from '../kefu/vendor'
-import { newNonce } from '../web/payPage'
+import { newNonce, payPageHeaders } from '../web/payPage'
 import { worldId } from '../core/db'
 
 const API = '/kefu/api'
@@ -216,7 +216,7 @@ export default function register({ app, api }: ServiceContext): void {
       const v = startVisitor(undefined, text(handOver.name).slice(0, 30), text(handOver.avatar))
       const thread = threadFor(v, WORKGROUP)
       const nonce = newNonce()
-      return reply.headers(sdkPageHeaders(nonce)).send(
+      return reply.headers(payPageHeaders(nonce)).send(
         sdkPage(nonce, {
           name: text(handOver.name),
           token: v.token,

@@ -11,6 +11,19 @@ async function typeAndSend(page: Page, text: string) {
   await page.locator('.kf__send').click()
 }
 
+/** The press-to-talk area, touched at its centre or `up` px above it. */
+async function talkArea(page: Page) {
+  await page.locator('.kf__voice-switch').click()
+  const talk = page.locator('.kf__talk')
+  await expect(talk).toHaveText('按住 说话')
+  const at = (await talk.boundingBox())!
+  const touch = (type: 'touchstart' | 'touchmove' | 'touchend', up = 0) => {
+    const point = { identifier: 1, clientX: at.x + at.width / 2, clientY: at.y + at.height / 2 - up }
+    return talk.dispatchEvent(type, { touches: type === 'touchend' ? [] : [point], changedTouches: [point] })
+  }
+  return { talk, touch }
+}
+
 /** Opens the chat from the contact page, as a buyer would, and waits for the robot. */
 async function openChat(page: Page) {
   await openRoute(page, 'pages/set/customerService')
@@ -127,23 +140,13 @@ test.describe('customer-service chat', () => {
   test('sliding up 100 upx while holding to talk cancels the recording', async ({ page, backend }) => {
     await openRoute(page, CHAT)
     await expect(page.getByText('您好，我是禾岚智能助手，请问有什么可以帮您？')).toBeVisible()
-    await page.locator('.kf__voice-switch').click()
-    const talk = page.locator('.kf__talk')
-    await expect(talk).toHaveText('按住 说话')
-    const at = (await talk.boundingBox())!
-    const x = at.x + at.width / 2
-    const y = at.y + at.height / 2
-    const touch = (type: string, ty: number) =>
-      talk.dispatchEvent(type, {
-        touches: type === 'touchend' ? [] : [{ identifier: 1, clientX: x, clientY: ty }],
-        changedTouches: [{ identifier: 1, clientX: x, clientY: ty }],
-      })
-    await touch('touchstart', y)
+    const { talk, touch } = await talkArea(page)
+    await touch('touchstart')
     await expect(talk).toHaveText('松开 结束')
     await expect(page.getByText('手指上滑 取消发送')).toBeVisible()
-    await touch('touchmove', y - 60)
+    await touch('touchmove', 60)
     await expect(page.getByText('松开手指 取消发送')).toBeVisible()
-    await touch('touchend', y - 60)
+    await touch('touchend', 60)
     await expect(talk).toHaveText('按住 说话')
     await page.waitForTimeout(500)
     expect(await backend.calls('/kefu/api/upload/voice')).toEqual([])
@@ -159,14 +162,11 @@ test.describe('customer-service voice', () => {
     await openRoute(page, CHAT)
     await expect(page.getByText('客服小禾为您服务，请问有什么可以帮您？')).toBeVisible()
     await expect.poll(async () => (await backend.kefu()).subscribed.length).toBe(1)
-    await page.locator('.kf__voice-switch').click()
-    const talk = page.locator('.kf__talk')
+    const { touch } = await talkArea(page)
     const hold = async () => {
-      const at = (await talk.boundingBox())!
-      const point = { identifier: 1, clientX: at.x + at.width / 2, clientY: at.y + at.height / 2 }
-      await talk.dispatchEvent('touchstart', { touches: [point], changedTouches: [point] })
+      await touch('touchstart')
       await page.waitForTimeout(1100)
-      await talk.dispatchEvent('touchend', { touches: [], changedTouches: [point] })
+      await touch('touchend')
     }
 
     await backend.script({ path: '/kefu/api/upload/voice', status: 500, code: 500 })
