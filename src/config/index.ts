@@ -32,10 +32,6 @@ export const appId = read('VITE_APP_ID') ?? 'wx0000000000devapp'
 export const subDomain = read('VITE_SUB_DOMAIN') ?? '100000'
 export const appKey = read('VITE_APP_KEY') ?? '00000000-0000-4000-8000-000000000000'
 export const workGroupWid = read('VITE_WORK_GROUP_WID') ?? '200000'
-/** The customer-service vendor: its base address (REST under /api, STOMP at /stomp), the client kind it is told, and the visitor picture when it gives none. */
-export const kefuBase = read('VITE_KEFU_BASE') ?? publicPath + '/kefu'
-export const kefuClient = read('VITE_KEFU_CLIENT') ?? 'uniapp'
-export const kefuAvatar = read('VITE_KEFU_AVATAR') ?? imageUrl + 'static/missing-face.png'
 /** The poster drawer's stand-in picture (header and code) and the logo beside its code. */
 export const posterPlaceholder = read('VITE_POSTER_PLACEHOLDER') ?? imageUrl + 'static/missing-face.png'
 export const posterLogo = read('VITE_POSTER_LOGO') ?? imageUrl + 'static/logo.png'

@@ -1,7 +1,7 @@
 // Building, sending and reading the vendor's message record. Each builder gives a record with a
 // new id and the local time; the sender hands it to STOMP when connected, else to REST, and
 // echoes it to the page at once.
-import { kefuAvatar, kefuClient } from '@/config'
+import { kefuAvatar, kefuClient } from './client/settings'
 import { threadTopic } from './client/stomp'
 import type { KfMessage, KfThread, KfUser, KfVisitor } from './client/types'
 

@@ -1,7 +1,7 @@
 // The vendor's REST calls (paths of our own under /api, listed in the README). Every call but the
 // visitor's start carries the visitor token that start issued; answers are the vendor's
 // envelope, and a call that gets none fails.
-import { kefuBase, kefuClient } from '@/config'
+import { kefuBase, kefuClient } from './settings'
 import { getItem } from '@/common/storage'
 import { keepVisitor, storedVisitor, visitorToken } from './keys'
 import type { KfAnswer, KfHistory, KfMessage, KfRobotReply, KfVisitor } from './types'

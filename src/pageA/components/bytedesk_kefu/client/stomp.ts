@@ -1,7 +1,7 @@
 // The vendor's STOMP connection: one per device, authorised with the visitor token in CONNECT.
 // Every MESSAGE of a subscribed thread topic is emitted as the global event `message`.
 import { Client, type StompSubscription } from '@stomp/stompjs'
-import { kefuBase } from '@/config'
+import { kefuBase } from './settings'
 import { visitorToken } from './keys'
 import { textCodingReady } from './textCoding'
 import { uniSocket } from './uniSocket'
