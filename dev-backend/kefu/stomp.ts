@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
 import { control } from '../core/control'
+import { servedOrigin } from '../core/origins'
 import { inWorld } from '../core/db'
 import { readFrames, writeFrame } from './frames'
 import { afterVisitorMessage } from './agent'
@@ -11,10 +12,13 @@ import { keep, publicVisitor, threadByTopic, vendor, visitorOf, worldOfVisitorTo
 
 export const STOMP_PATH = '/kefu/stomp'
 export const HEARTBEAT_MS = 10000
+const ORIGIN_MARK = '@origin@'
 
 interface Connection {
   socket: WebSocket
   world: string
+  /** Where this connection reached us: the picture addresses in its frames name it. */
+  origin: string
   visitor?: Visitor
   subscriptions: Map<string, string>
 }
@@ -34,6 +38,7 @@ export function broadcast(world: string, dotted: string, record: Record_): numbe
   let sent = 0
   const body = JSON.stringify(record)
   for (const c of connections) {
+    const text = body.split(ORIGIN_MARK).join(c.origin)
     if (c.world !== world) continue
     for (const [id, topic] of c.subscriptions) {
       if (topic !== dotted) continue
@@ -41,7 +46,7 @@ export function broadcast(world: string, dotted: string, record: Record_): numbe
         writeFrame(
           'MESSAGE',
           { destination: `/topic/${dotted}`, subscription: id, 'message-id': String(++messageSeq), 'content-type': 'application/json' },
-          body,
+          text,
         ),
       )
       sent++
@@ -113,7 +118,7 @@ export function registerStomp(app: FastifyInstance): void {
   beat.unref()
   app.addHook('onClose', async () => clearInterval(beat))
   app.get(STOMP_PATH, { websocket: true }, (socket, request) => {
-    const c: Connection = { socket, world: control.worldOf(request.headers), subscriptions: new Map() }
+    const c: Connection = { socket, world: control.worldOf(request.headers), origin: servedOrigin(request), subscriptions: new Map() }
     connections.add(c)
     let pending = Buffer.alloc(0)
     socket.on('message', (data: Buffer) => {

@@ -96,6 +96,8 @@ describe('the vendor client against the vendor', () => {
     await new Promise((r) => setTimeout(r, 100))
     expect(received).toHaveLength(1)
     expect(received[0]).toMatchObject({ mid: forged.mid, type: 'text', user: { uid: fake.storage.get('uid') } })
+    // Picture addresses name the origin the socket reached.
+    expect(received[0].user?.avatar).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/public\//)
     stomp.disconnect()
   })
 
