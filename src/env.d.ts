@@ -16,5 +16,8 @@ interface ImportMetaEnv {
   readonly VITE_SUB_DOMAIN?: string
   readonly VITE_APP_KEY?: string
   readonly VITE_WORK_GROUP_WID?: string
+  readonly VITE_KEFU_BASE?: string
+  readonly VITE_KEFU_CLIENT?: string
+  readonly VITE_KEFU_AVATAR?: string
   readonly VITE_WX_OAUTH_HOST?: string
 }

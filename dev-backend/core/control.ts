@@ -57,6 +57,7 @@ export const SECRET_FIELDS = new Set([
   'accessToken',
   'access_token',
   'identityToken',
+  'appKey',
 ])
 export const REDACTED = '[redacted]'
 

@@ -119,6 +119,13 @@ export interface StorageSchema {
   loginReturn: string
   /** The flash-sale slot the buyer chose (its id), kept while the flash-sale page is open. */
   currentSeckilIndex: string | number
+  /** The customer-service vendor's visitor: identity, login flag and the token its calls carry. */
+  uid: string
+  username: string
+  nickname: string
+  avatar: string
+  isLogin: boolean
+  kefuToken: string
 }
 
 export type StorageKey = keyof StorageSchema

@@ -124,6 +124,27 @@ export class Backend {
     return this.request.post('/__control/imDrop', { data: { account } })
   }
 
+  /** The customer-service vendor as the back end plays it: visitors, threads, what arrived, ratings. */
+  async kefu(): Promise<{
+    visitors: Array<{ uid: string; nickname: string }>
+    threads: Array<{ tid: string; topic: string; mode: string; visitorUid: string }>
+    arrived: Array<{ via: string; uid: string; message: Record<string, any> }>
+    rates: Array<{ tid: string; uid: string; score: number; note: string; invite: boolean }>
+    subscribed: string[]
+  }> {
+    return (await (await this.request.get('/__control/kefu')).json()).data
+  }
+
+  /** The vendor's next thread answers (200 to 206, -1, -2) and whether its agent answers. */
+  kefuControl(options: { threadCodes?: number[]; agentAnswers?: boolean }) {
+    return this.request.post('/__control/kefu', { data: options })
+  }
+
+  /** The agent sends a record on the latest visitor's thread; its mid comes back. */
+  async kefuPush(message: Record<string, unknown>): Promise<{ mid: string; delivered: number }> {
+    return (await (await this.request.post('/__control/kefuPush', { data: { message } })).json()).data
+  }
+
   async calls(path: string): Promise<Array<{ body: Record<string, string>; query: Record<string, string>; authorization: boolean }>> {
     const res = await this.request.get(`/__control/calls?path=${encodeURIComponent(path)}`)
     return (await res.json()).data

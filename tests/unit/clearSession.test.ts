@@ -105,6 +105,13 @@ describe('what logout leaves on the device', () => {
     ['Stoeredata', { goodsId: ['g1'] }, 'removed'],
     ['rot', 'pages/user/user', 'removed'],
     ['someKeyOfALaterVersion', 'x', 'removed'],
+    // The customer-service vendor's visitor: the next buyer never reads this chat.
+    ['uid', 'v1a2b3', 'removed'],
+    ['username', 'v1a2b3@100000', 'removed'],
+    ['nickname', '禾岚用户', 'removed'],
+    ['avatar', 'https://img.example/a.png', 'removed'],
+    ['isLogin', true, 'removed'],
+    ['kefuToken', 'visitor-token', 'removed'],
   ]
 
   it.each(STORED)('%s is %s', async (key, value, fate) => {
