@@ -155,8 +155,16 @@ test.describe('pay password', () => {
     await page.clock.install()
     await loginInBrowser(page, backend)
     await openRoute(page, 'pages/accountSafe/changePayPassWd')
-    await expect(page.getByText('你还未设置支付密码即将跳转到设置支付密码页')).toBeVisible()
+    // The page's clock stands still from here and moves in small steps until the notice shows, so
+    // a slow machine cannot let the wait run out before it is measured.
     await pauseClock(page)
+    const notice = page.getByText('你还未设置支付密码即将跳转到设置支付密码页')
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(20)
+        return notice.isVisible()
+      })
+      .toBe(true)
     await page.clock.runFor(1200)
     await expect(page).toHaveURL(/#\/pages\/accountSafe\/changePayPassWd$/)
     await page.clock.runFor(400)

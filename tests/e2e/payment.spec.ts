@@ -185,9 +185,17 @@ test.describe('the payment result page', () => {
     await loginInBrowser(page, backend)
     await openRoute(page, 'pages/money/paySuccess')
     const buttons = page.locator('uni-button.result__button')
-    await expect(page.getByText('恭喜您已成为禾岚会员！')).toBeVisible()
+    // The clock stands still from here and moves in small steps until the count shows, so a slow
+    // machine cannot let a second pass before it is read.
     await pauseClock(page)
-    await expect(page.getByText('加载中...(5s)')).toBeVisible()
+    const firstCount = page.getByText('加载中...(5s)')
+    await expect
+      .poll(async () => {
+        await page.clock.runFor(20)
+        return firstCount.isVisible()
+      })
+      .toBe(true)
+    await expect(page.getByText('恭喜您已成为禾岚会员！')).toBeVisible()
     await expect(buttons).toHaveText(['查看订单', '返回首页'])
     for (const b of await buttons.all()) await expect(b).toHaveAttribute('disabled')
 
