@@ -6,7 +6,7 @@ import { control } from './control'
 import { checkAccessToken } from './auth'
 import { inWorld } from './db'
 import { fail } from './envelope'
-import { fieldsOrRefusal, type Fields } from './fields'
+import { fieldsOrRefusal, recordsOrRefusal, type Fields } from './fields'
 import { answerOnce, handlerDone, repeatKey } from './repeats'
 
 export type { Fields }
@@ -21,6 +21,8 @@ export interface CallContext {
   /** The caller's user id, when a live token came along. */
   userId?: string
   body: Fields & Record<string, unknown>
+  /** The record lists of a JSON body, by the names the route's `records` option gives. */
+  records: Record<string, Fields[]>
   query: Fields
   headers: FastifyRequest['headers']
   request: FastifyRequest
@@ -33,6 +35,8 @@ export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
 export interface RouteOptions {
   auth?: AuthRule
+  /** Body fields that carry lists of flat records (JSON bodies only). */
+  records?: readonly string[]
 }
 
 export interface Api {
@@ -63,13 +67,23 @@ export function createApi(app: FastifyInstance): Api {
     async function answerCall(request: FastifyRequest, reply: FastifyReply) {
       const rawBody = request.body
       // An upload's raw bytes are the handler's to read from the request; they are no form.
-      const read = fieldsOrRefusal(Buffer.isBuffer(rawBody) ? {} : rawBody)
+      const rawFields = Buffer.isBuffer(rawBody) ? {} : rawBody
+      const read: ReturnType<typeof recordsOrRefusal> = options.records
+        ? recordsOrRefusal(rawFields, options.records)
+        : { records: {}, ...fieldsOrRefusal(rawFields) }
       if ('refusal' in read) return reply.status(400).send(read.refusal)
+      const records = read.records
       const readQuery = fieldsOrRefusal(request.query)
       if ('refusal' in readQuery) return reply.status(400).send(readQuery.refusal)
       const body = read.fields as CallContext['body']
       const query = readQuery.fields
-      control.record({ method: request.method, path, query, body, authorization: Boolean(request.headers.authorization) })
+      control.record({
+        method: request.method,
+        path,
+        query,
+        body: { ...body, ...records },
+        authorization: Boolean(request.headers.authorization),
+      })
 
       const scripted = control.take(path)
       if (scripted) {
@@ -88,7 +102,7 @@ export function createApi(app: FastifyInstance): Api {
         if (token.state === 'valid') userId = token.userId
       }
 
-      const result = await handler({ userId, body, query, headers: request.headers, request, reply })
+      const result = await handler({ userId, body, records, query, headers: request.headers, request, reply })
       await handlerDone(request, scripted?.lateAnswer)
       if (reply.sent) return reply
       if (Buffer.isBuffer(result)) return reply.type('image/png').send(result)

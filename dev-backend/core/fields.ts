@@ -83,3 +83,36 @@ export function jsonDepth(text: string): number {
   }
   return max
 }
+
+/** Most records a list field of a JSON body may carry. */
+export const MAX_RECORDS = 200
+
+/**
+ * A JSON body whose named fields carry lists of flat records (a withdrawal's order lines): those
+ * lists read as records of fields, the rest of the body as usual. Anything else in a named field
+ * (a text, a nested record, an overlong list) is refused.
+ */
+export function recordsOrRefusal(
+  value: unknown,
+  names: readonly string[],
+): { fields: Fields; records: Record<string, Fields[]> } | { refusal: Envelope } {
+  const body = value && typeof value === 'object' && !Array.isArray(value) ? { ...(value as Record<string, unknown>) } : {}
+  const records: Record<string, Fields[]> = {}
+  try {
+    for (const name of names) {
+      const raw = body[name]
+      delete body[name]
+      if (raw === undefined || raw === null) {
+        records[name] = []
+        continue
+      }
+      if (!Array.isArray(raw) || raw.length > MAX_RECORDS || raw.some((r) => !r || typeof r !== 'object' || Array.isArray(r)))
+        throw new FieldError(`参数${name}格式错误`)
+      records[name] = raw.map((r) => readFields(r))
+    }
+    return { fields: readFields(body), records }
+  } catch (e) {
+    if (e instanceof FieldError) return { refusal: fail(400, e.message) }
+    throw e
+  }
+}

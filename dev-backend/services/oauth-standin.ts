@@ -50,6 +50,11 @@ const random = (prefix: string) => `${prefix}.${crypto.randomBytes(12).toString(
 
 type GrantField = 'openid' | 'unionid' | 'accessToken' | 'identityToken'
 
+/** Turns the stand-in on or off for the current world (other services' test controls). */
+export function setOauthStandIn(enabled: boolean): void {
+  state().enabled = enabled
+}
+
 /** The live grant whose identifier matches; the stand-in must be on (call inside the request's world). */
 export function findOauthGrant(provider: OauthProvider, field: GrantField, value: unknown): OauthGrant | undefined {
   if (!state().enabled || typeof value !== 'string' || !value) return undefined

@@ -5,6 +5,7 @@ import { checkPassword, findUser, issueTokens, refreshTokens, revokeUser, checkA
 import { local } from '../core/db'
 import { count, overLimit } from '../core/limits'
 import { consumeSmsCode } from '../core/sms'
+import { walletFigures } from './account-wallet'
 
 /** The use type of the SMS login's codes (MSG_USE_ENUM 用户登录). */
 export const LOGIN_USE_TYPE = 2
@@ -120,9 +121,8 @@ export default function register({ api, db }: ServiceContext): void {
       // One record for the wallet figures, the points account and the checkout's account detail.
       return ok({
         accountId: u.accountId,
-        totalAmount: u.balance,
         remainAmount: u.balance,
-        usedAmount: u.withdrawable ?? 0,
+        ...walletFigures(u),
         integral: u.integral,
         totalIntegral: u.integral,
         couponCount: u.couponCount,

@@ -216,7 +216,7 @@ describe('the web pay page', () => {
     expect(html).toContain('268.50')
     expect((await post('/mall-cloud-pay/pay/balancePay', { ticket, payPassword: '000000' }, token)).msg).toBe('支付密码错误，还可以输入4次')
     expect((await post('/mall-cloud-pay/pay/balancePay', { ticket, payPassword: '135790' }, token)).code).toBe(200)
-    expect((await post('/mall-cloud-account/buyerUserAccount/detail', {}, token)).data.totalAmount).toBe(188.7)
+    expect((await post('/mall-cloud-account/buyerUserAccount/detail', {}, token)).data.remainAmount).toBe(188.7)
     expect(await order(N(1))).toMatchObject({ orderStatus: 20, payWay: 5 })
   })
 
