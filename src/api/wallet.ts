@@ -39,3 +39,19 @@ export const getsignContract = (form: { appType: 2; drawName?: string; drawPhone
     data: { ...form },
     meta: { isToken: true, isList: false },
   })
+
+export interface WithdrawTrackRow {
+  id: number | string
+  addTime?: string
+  /** 0 未处理, 1 审核通过, 2 审核拒绝, 3 未打款, 4 已完成. */
+  status?: number | string
+}
+
+/** The buyer's withdrawal applications, newest first; `count` in all. */
+export const withDrawTrackList = (form: { page: number; size: number }) =>
+  http.request<ApiResponse<WithdrawTrackRow[]>>({
+    url: '/mall-cloud-account/buyerUserAccount/withDrawTrackList',
+    method: 'post',
+    data: { ...form },
+    meta: { isToken: true, isList: false },
+  })

@@ -126,6 +126,10 @@ export interface StorageSchema {
   avatar: string
   isLogin: boolean
   kefuToken: string
+  /** The withdrawal kind of the wallet's last "立即提现" (1 commission, 2 award); the order selection reads it. */
+  withDrawAmount: number
+  /** The payout account the withdrawal gate answered (no screen shows it). */
+  drawAccount: unknown
 }
 
 export type StorageKey = keyof StorageSchema

@@ -263,6 +263,7 @@ const samples: Record<string, () => unknown[]> = {
   'wallet.withdraw': () => [{ accountId: 'ac', cashAccount: 'x', cashId: 2, passWord: '123456', price: 10, remark: '空' }],
   'wallet.checkIsHavePayPwd': () => ['u1'],
   'wallet.getsignContract': () => [{ appType: 2 }],
+  'wallet.withDrawTrackList': () => [paging()],
 }
 
 function registerStoreForm() {
@@ -777,7 +778,9 @@ describe('the README contract of the paths this app chose', () => {
     'orderCount',
     'payPassword',
   ]
-  const chosen = Object.keys(api).filter((n) => chosenFiles.includes(n.split('.')[0]))
+  // Single functions whose paths were left to this app, in files whose other paths are the mall's.
+  const chosenFunctions = ['wallet.withDrawTrackList']
+  const chosen = Object.keys(api).filter((n) => chosenFiles.includes(n.split('.')[0]) || chosenFunctions.includes(n))
 
   it('lists every chosen function once', () => {
     expect(rows.map((r) => r.name).sort()).toEqual(chosen.sort())
