@@ -224,19 +224,27 @@ export default function register({ app, api }: ServiceContext): void {
     return contractPage(`<h1>提现服务协议</h1>
 <p>甲方（平台）委托乙方（推广人）推广商品，乙方按平台规则获得佣金与奖励金。乙方申请提现时，平台依法代扣代缴个人所得税后将款项支付至乙方账户。</p>
 <p>乙方确认所提供的收款人姓名、电话与身份证号真实有效。</p>
-<form method="post" action="/__contract/sign"><input type="hidden" name="ticket" value="${ticket}"><button type="submit">签署</button></form>`)
+<button type="button" id="sign">签署</button>
+<script>
+// Signed in place: a page navigation would add a history entry the app's back control then undoes first.
+document.getElementById('sign').addEventListener('click', async function () {
+  this.disabled = true
+  const res = await fetch('/__contract/sign', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: 'ticket=${ticket}' })
+  document.body.innerHTML = await res.text()
+})
+</script>`)
   })
 
   app.post('/__contract/sign', async (request, reply) => {
     const { ticket } = (request.body ?? {}) as { ticket?: string }
     const held = typeof ticket === 'string' ? contractTickets.get(ticket) : undefined
     reply.type('text/html; charset=utf-8')
-    if (!held || held.expiresAt <= Date.now()) return contractPage('<p class="done">链接已失效，请返回重新发起签约</p>')
+    if (!held || held.expiresAt <= Date.now()) return '<p class="done">链接已失效，请返回重新发起签约</p>'
     contractTickets.delete(ticket!)
     inWorld(held.world, () => {
       accountOf(held.userId).drawStatus = 1
     })
-    return contractPage('<h1>提现服务协议</h1><p class="done">签署成功，请返回继续提现</p>')
+    return '<h1>提现服务协议</h1><p class="done">签署成功，请返回继续提现</p>'
   })
 
   api.post(
