@@ -16,13 +16,13 @@ const toast = (page: Page, text: string) => page.locator('.uni-toast, .uni-sampl
 const block = (page: Page, caption: string) => page.locator('.block', { has: page.getByText(caption, { exact: true }) })
 const orderRow = (page: Page, index: number) => page.locator('.order').nth(index)
 
-type Session = (account: string) => Promise<void>
+type Session = (account: string, stored?: Record<string, unknown>) => Promise<void>
 
 const test = base.extend<{ session: Session }>({
   // A logged-in session as a finished login leaves it, without the dictionaries: pages load them.
   session: async ({ page, backend, playwright, baseURL, world }, use) => {
     const request = await playwright.request.newContext({ baseURL, extraHTTPHeaders: { 'x-test-world': world } })
-    await use(async (account) => {
+    await use(async (account, stored = {}) => {
       const tokens = await (backend as Backend).login(account)
       const user = await (
         await request.post('/mall-cloud-system/buyerUser/getUserInfo', { headers: { authorization: tokens.a_token } })
@@ -32,6 +32,7 @@ const test = base.extend<{ session: Session }>({
         token: { accesstoken: tokens.a_token, refeshtoken: tokens.r_token },
         userInfo: user.data,
         userInnerRoleLevel: tokens.userInnerRoleLevel,
+        ...stored,
       })
     })
     await request.dispose()
@@ -142,6 +143,14 @@ test.describe('the wallet of a marketing company', () => {
     await expect(page.locator('.preview')).toBeHidden()
     expect(pageErrors).toEqual([])
   })
+})
+
+test('the order selection asks nothing for a withdrawal kind it does not know', async ({ page, backend, session, pageErrors }) => {
+  await session(COMPANY, { withDrawAmount: '' })
+  await openRoute(page, 'pages/user/commissionOrder')
+  await expect(toast(page, '提现类型有误')).toBeVisible()
+  expect(await backend.calls('/mall-cloud-distribution/buyer/earings/waitList')).toHaveLength(0)
+  expect(pageErrors).toEqual([])
 })
 
 test.describe('a promotion manager not bound and not signed', () => {
