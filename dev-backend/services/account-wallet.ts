@@ -300,27 +300,24 @@ document.getElementById('sign').addEventListener('click', async function () {
     withdrawalRoute,
   )
 
+  // The caller's own rows, a page of them, without the owner field.
+  const ownRows =
+    (rows: () => Array<{ userId: number | string }>) =>
+    ({ userId, body }: { userId?: string; body: Fields }) => {
+      const mine = rows().filter((r) => same(r.userId, userId))
+      return list(
+        paginate(mine, body.page, body.size).map(({ userId: _u, ...row }) => row),
+        mine.length,
+      )
+    }
   api.post(
     '/mall-cloud-account/buyerUserAccount/withDrawTrackList',
-    ({ userId, body }) => {
-      const rows = wallet().tracks.filter((t) => same(t.userId, userId))
-      return list(
-        paginate(rows, body.page, body.size).map(({ userId: _u, ...row }) => row),
-        rows.length,
-      )
-    },
+    ownRows(() => wallet().tracks),
     { auth: 'required' },
   )
-
   api.post(
     '/mall-cloud-account/buyerUserAccount/remainTradeRecordList',
-    ({ userId, body }) => {
-      const rows = wallet().trades.filter((t) => same(t.userId, userId))
-      return list(
-        paginate(rows, body.page, body.size).map(({ userId: _u, ...row }) => row),
-        rows.length,
-      )
-    },
+    ownRows(() => wallet().trades),
     { auth: 'required' },
   )
 

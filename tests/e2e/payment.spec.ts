@@ -151,7 +151,7 @@ test.describe('paying orders', () => {
     await expect(page.locator('.tip')).toContainText('已支付')
     expect(await pay.order(ORDER.unpaid)).toMatchObject({ orderStatus: 20, payWay: 5 })
     const account = await pay.post('/mall-cloud-account/buyerUserAccount/detail', {}, token)
-    expect(account.data.totalAmount).toBe(188.7)
+    expect(account.data.remainAmount).toBe(188.7)
   })
 
   test('the web cashier settles the orders when its page confirms', async ({ page, backend, pay }) => {

@@ -1,7 +1,8 @@
 import fs from 'node:fs'
 import type { Page } from '@playwright/test'
-import { test as base, expect, openRoute, pageShown, seedStorage, type Backend } from './support'
+import { test as base, expect, openRoute, pageShown, type Backend } from './support'
 import { reachBottom } from './orderSupport'
+import { partnerSession } from './partnerSupport'
 
 const BUYER = '13800000000' // 9001 禾岚用户, level 1
 const MANAGER = '13300000000' // 9004 田园推广经理, level 3
@@ -25,18 +26,7 @@ const test = base.extend<{ session: Session }>({
   // A logged-in session as a finished login leaves it: tokens, level and the user record.
   session: async ({ page, backend, playwright, baseURL, world }, use) => {
     const request = await playwright.request.newContext({ baseURL, extraHTTPHeaders: { 'x-test-world': world } })
-    await use(async (account) => {
-      const tokens = await (backend as Backend).login(account)
-      const user = await (
-        await request.post('/mall-cloud-system/buyerUser/getUserInfo', { headers: { authorization: tokens.a_token } })
-      ).json()
-      await seedStorage(page, {
-        hasLogin: true,
-        token: { accesstoken: tokens.a_token, refeshtoken: tokens.r_token },
-        userInfo: user.data,
-        userInnerRoleLevel: tokens.userInnerRoleLevel,
-      })
-    })
+    await use((account) => partnerSession(page, backend as Backend, request, account))
     await request.dispose()
   },
 })

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
-import { expect, openRoute, pageShown, readStorage, seedStorage, type Backend } from './support'
+import { expect, openRoute, pageShown, readStorage, type Backend } from './support'
 import { reachBottom } from './orderSupport'
+import { partnerSession } from './partnerSupport'
 import { test as base } from './paySupport'
 
 const MANAGER = '13300000000' // 9004 田园推广经理, level 3: not bound to WeChat, contract unsigned
@@ -22,19 +23,7 @@ const test = base.extend<{ session: Session }>({
   // A logged-in session as a finished login leaves it, without the dictionaries: pages load them.
   session: async ({ page, backend, playwright, baseURL, world }, use) => {
     const request = await playwright.request.newContext({ baseURL, extraHTTPHeaders: { 'x-test-world': world } })
-    await use(async (account, stored = {}) => {
-      const tokens = await (backend as Backend).login(account)
-      const user = await (
-        await request.post('/mall-cloud-system/buyerUser/getUserInfo', { headers: { authorization: tokens.a_token } })
-      ).json()
-      await seedStorage(page, {
-        hasLogin: true,
-        token: { accesstoken: tokens.a_token, refeshtoken: tokens.r_token },
-        userInfo: user.data,
-        userInnerRoleLevel: tokens.userInnerRoleLevel,
-        ...stored,
-      })
-    })
+    await use((account, stored) => partnerSession(page, backend as Backend, request, account, stored))
     await request.dispose()
   },
 })

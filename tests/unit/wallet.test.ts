@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import {
   invertTicks,
   payeeProblem,
-  levelBlocks,
+  walletBlocks,
   previewLines,
   tickedTotal,
   trackBadge,
@@ -14,23 +14,37 @@ import {
 } from '@/pages/user/wallet'
 
 describe('level rows', () => {
-  const commission = { commission: true, award: false }
-  const both = { commission: true, award: true }
-  const header = { commission: false, award: false }
-  it.each<[unknown, object]>([
-    [3, commission],
-    ['3', commission],
-    [4, both],
-    [5, both],
-    [6, both],
-    ['7', both],
-    [1, header],
-    [2, header],
-    ['', header],
-    [null, header],
-    [undefined, header],
-  ])('level %j', (level, blocks) => {
-    expect(levelBlocks(level)).toEqual(blocks)
+  const figures = { totalAmount: 10, usedAmount: 4, lockAmount: 1, totalAmountAward: 20, usedAmountAward: 8, lockAmountAward: 2 }
+  it.each<[unknown, number[]]>([
+    [3, [1]],
+    ['3', [1]],
+    [4, [1, 2]],
+    [5, [1, 2]],
+    [6, [1, 2]],
+    ['7', [1, 2]],
+    [1, []],
+    [2, []],
+    ['', []],
+    [null, []],
+    [undefined, []],
+  ])('level %j', (level, kinds) => {
+    expect(walletBlocks(level, figures).map((b) => b.kind)).toEqual(kinds)
+  })
+
+  it('gives each kind its own sums and orders', () => {
+    const [commission, award] = walletBlocks(7, figures)
+    expect([commission.total, commission.usable, commission.lock, commission.ordersUrl]).toEqual([
+      10,
+      4,
+      1,
+      '/pages/distributionOrder/distributionOrder?type=1',
+    ])
+    expect([award.total, award.usable, award.lock, award.ordersUrl]).toEqual([
+      20,
+      8,
+      2,
+      '/pages/distributionOrder/distributionOrder?type=3',
+    ])
   })
 })
 

@@ -44,6 +44,55 @@ export function levelBlocks(level: unknown): LevelBlocks {
   return { commission: n >= 3, award: n >= 4 }
 }
 
+export interface WalletBlock {
+  kind: WithdrawKind
+  total: unknown
+  totalCaption: string
+  usable: unknown
+  ordersLabel: string
+  ordersUrl: string
+  lockCaption: string
+  lock: unknown
+}
+
+interface WalletFigures {
+  totalAmount?: unknown
+  usedAmount?: unknown
+  lockAmount?: unknown
+  totalAmountAward?: unknown
+  usedAmountAward?: unknown
+  lockAmountAward?: unknown
+}
+
+/** The level's blocks, commission first: each with its sums, its orders and its "立即提现". */
+export function walletBlocks(level: unknown, a: WalletFigures): WalletBlock[] {
+  const shown = levelBlocks(level)
+  const out: WalletBlock[] = []
+  if (shown.commission)
+    out.push({
+      kind: COMMISSION,
+      total: a.totalAmount,
+      totalCaption: '累计佣金',
+      usable: a.usedAmount,
+      ordersLabel: '查看分佣订单',
+      ordersUrl: '/pages/distributionOrder/distributionOrder?type=1',
+      lockCaption: '提现中佣金',
+      lock: a.lockAmount,
+    })
+  if (shown.award)
+    out.push({
+      kind: AWARD,
+      total: a.totalAmountAward,
+      totalCaption: '累计奖励金',
+      usable: a.usedAmountAward,
+      ordersLabel: '查看奖励金订单',
+      ordersUrl: '/pages/distributionOrder/distributionOrder?type=3',
+      lockCaption: '提现中奖励金',
+      lock: a.lockAmountAward,
+    })
+  return out
+}
+
 // ---------------------------------------------------------------- the gate
 
 /** A failure's message: the account service puts it in `data`, others in `msg`/`message`. */
