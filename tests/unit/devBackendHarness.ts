@@ -24,9 +24,10 @@ export let app: FastifyInstance
 
 /** Registers the file's hooks; `afterReset` (a login, a clock) runs in the same hook after each reset. */
 export function useDevBackend(afterReset?: () => Promise<unknown>) {
+  // Building the server imports every service: on a busy machine that takes longer than a hook's default 10 s.
   beforeAll(async () => {
     app = await buildControlledServer()
-  })
+  }, 60_000)
   afterAll(() => app.close())
   beforeEach(async () => {
     await app.inject({ method: 'POST', url: '/__control/reset' })
