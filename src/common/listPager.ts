@@ -28,7 +28,8 @@ export function pagedState<T>(loadingType: LoadMoreStatus = 'more'): PagedState<
   return { rows: [], page: 1, loadingType }
 }
 
-async function settle<T>(call: () => Promise<T>): Promise<T | undefined> {
+/** The call's answer, or undefined when it threw: a page's failure branch then runs as for a refusal. */
+export async function settle<T>(call: () => Promise<T>): Promise<T | undefined> {
   try {
     return await call()
   } catch {

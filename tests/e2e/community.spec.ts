@@ -66,7 +66,7 @@ test.describe('expert consultation', () => {
     await openRoute(page, 'pageA/special/list')
     await expert(page, '王果树').locator('.expert__button', { hasText: '留言' }).click()
     // The expert reached the page whole, "&", quotes and all.
-    await expect(page.locator('.ask__intro')).toHaveText('柑橘、苹果修剪与施肥专家 & 土壤改良 "实战派"。')
+    await expect(page.locator('.expert-card__intro')).toHaveText('柑橘、苹果修剪与施肥专家 & 土壤改良 "实战派"。')
     await page.locator('.ask__text textarea').fill('果实开裂怎么办？')
     const chooser = page.waitForEvent('filechooser')
     await page.locator('.upload__add').click()
@@ -89,7 +89,7 @@ test.describe('expert consultation', () => {
     await loginInBrowser(page, backend)
     const data = encodeURIComponent(JSON.stringify({ id: 'sp5003', specialName: '陈教授' }))
     await openRoute(page, `pageA/special/msg?data=${data}`)
-    await expect(page.locator('.ask__name')).toHaveText('陈教授')
+    await expect(page.locator('.expert-card__name')).toHaveText('陈教授')
     await page.locator('.ask__text textarea').fill('不付积分也想问')
     await page.locator('.ask__submit').click()
     await expect(toast(page, '请先支付咨询积分')).toBeVisible()

@@ -7,6 +7,7 @@
 import { sameId } from '@/common/ids'
 import { cssColor } from '@/common/css'
 import { imageUrl } from '@/config'
+import { settle } from '@/common/listPager'
 import type { ApiResponse } from '@/plugins/request'
 
 export interface NewsReply {
@@ -58,14 +59,6 @@ const countOf = (res: ApiResponse<unknown[]>): number | undefined => {
   return Number.isFinite(n) ? n : undefined
 }
 const withLink = (c: NewsComment): NewsComment => ({ ...c, textTitle: MORE_REPLIES, textStuta: 1 })
-
-async function settle<T>(call: () => Promise<T>): Promise<T | undefined> {
-  try {
-    return await call()
-  } catch {
-    return undefined
-  }
-}
 
 export interface CommentsLoader {
   /** Page 1 again, replacing the list. False when the back end refused it. */
