@@ -34,7 +34,11 @@ test.describe('expert consultation', () => {
     })
   }
 
-  test('a paid consultation: cancel sends nothing, confirming settles the points and opens the service chat', async ({ page, backend }) => {
+  test('a paid consultation: cancel sends nothing, confirming settles the points and opens the service chat', async ({
+    page,
+    backend,
+    pageErrors,
+  }) => {
     await loginInBrowser(page, backend)
     await openRoute(page, 'pageA/special/list')
     await expert(page, '陈教授').locator('.expert__button--main').click()
@@ -42,6 +46,8 @@ test.describe('expert consultation', () => {
     await page.locator('.prompt__button--cancel').click()
     await expect(page.locator('.prompt')).toBeHidden()
     expect(await backend.calls(`${CMS}/buyerspecial/checkIntegral`)).toEqual([])
+    // The cancelled prompt is caught: nothing goes uncaught.
+    expect(pageErrors).toEqual([])
 
     await expert(page, '陈教授').locator('.expert__button--main').click()
     await page.locator('.prompt__button--confirm').click()
@@ -122,8 +128,11 @@ test.describe('news', () => {
     await openRoute(page, 'pageA/information/infodetail?id=n7002')
     const collect = page.locator('.actions__button').nth(0)
     await expect(collect).toHaveText('收藏（3）')
-    await collect.click()
+    // A second tap while the first is answered sends nothing more.
+    await backend.script({ path: `${CMS}/sellerCmsInfo/collectInfo`, passThrough: true, lateAnswer: 800 })
+    await collect.dblclick()
     await expect(collect).toHaveText('取消收藏（4）')
+    expect(await backend.calls(`${CMS}/sellerCmsInfo/collectInfo`)).toHaveLength(1)
     const like = page.locator('.actions__button').nth(2)
     await like.click()
     await expect(like).toHaveText('取消赞（16）')
