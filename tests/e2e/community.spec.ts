@@ -78,6 +78,8 @@ test.describe('expert consultation', () => {
     await page.locator('.upload__add').click()
     await (await chooser).setFiles(pngs(3))
     await expect(page.locator('.upload__item')).toHaveCount(3)
+    // The upload's indicator carries a mask that takes taps until it has gone.
+    await expect(page.locator('.uni-toast', { hasText: '上传中' })).toBeHidden()
     const srcs = await page.locator('.upload__item img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).getAttribute('src')))
     await backend.script({ path: `${CMS}/buyerspecial/addContent`, passThrough: true, lateAnswer: 800 })
     await page.locator('.ask__submit').dblclick()
