@@ -175,3 +175,10 @@ export default function register({ api }: ServiceContext): void {
     { auth: 'required' },
   )
 }
+
+/** The buyers who keep an article among their favourites (the news pages show it and count them). */
+export function articleCollectors(articleId: string): string[] {
+  return state()
+    .rows.filter((f) => f.type === 2 && f.articleId === articleId)
+    .map((f) => String(f.userId))
+}

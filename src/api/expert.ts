@@ -32,5 +32,6 @@ export const checkIntegral = (specialId: string) =>
     url: '/mall-cloud-cms/buyerspecial/checkIntegral',
     method: 'post',
     data: { specialId },
-    meta: { isToken: true, isList: false },
+    // It takes points: a retry after a lost answer must not take them twice.
+    meta: { isToken: true, isList: false, repeatSafe: true },
   })

@@ -39,3 +39,12 @@ export function pictureUrl(value: unknown): string {
   const m = /^(https?):\/\/([^/?#@]+)([/?#].*)?$/i.exec(text)
   return m ? `${m[1].toLowerCase()}://${m[2].toLowerCase()}${m[3] ?? ''}` : ''
 }
+
+/** The pictures of a text of addresses joined by `separator`: blanks and unfit addresses dropped. */
+export function pictureListOf(text: unknown, separator = ','): string[] {
+  if (typeof text !== 'string' || !text) return []
+  return text
+    .split(separator)
+    .map((part) => pictureUrl(part))
+    .filter(Boolean)
+}

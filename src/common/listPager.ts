@@ -28,7 +28,8 @@ export function pagedState<T>(loadingType: LoadMoreStatus = 'more'): PagedState<
   return { rows: [], page: 1, loadingType }
 }
 
-async function settle<T>(call: () => Promise<T>): Promise<T | undefined> {
+/** The call's answer, or undefined when it threw: a page's failure branch then runs as for a refusal. */
+export async function settle<T>(call: () => Promise<T>): Promise<T | undefined> {
   try {
     return await call()
   } catch {
@@ -49,12 +50,15 @@ export interface PagerOptions {
    * `apply` does nothing once a later load has started.
    */
   firstPageFooter?: (apply: () => void) => void
+  /** What a refused page shows instead of the back end's reason; "" shows nothing. */
+  failText?: string
 }
 
 export function createPager<T>(state: PagedState<T>, size: number, fetchPage: FetchPage<T>, options: PagerOptions = {}): Pager<T> {
   let generation = 0
   // A first page that failed: the next bottom reach asks for it again instead of page 2.
   let firstMissing = false
+  const refused = (res: ApiResponse<T[]> | undefined) => msg(options.failText ?? messageOf(res))
 
   async function reload(): Promise<ApiResponse<T[]> | undefined> {
     const mine = ++generation
@@ -62,7 +66,7 @@ export function createPager<T>(state: PagedState<T>, size: number, fetchPage: Fe
     const res = await settle(() => fetchPage(1, size))
     if (mine !== generation) return undefined
     if (res?.code !== 200) {
-      msg(messageOf(res))
+      refused(res)
       firstMissing = true
       state.loadingType = 'more'
       return undefined
@@ -91,7 +95,7 @@ export function createPager<T>(state: PagedState<T>, size: number, fetchPage: Fe
     const res = await settle(() => fetchPage(state.page + 1, size))
     if (mine !== generation) return
     if (res?.code !== 200) {
-      msg(messageOf(res))
+      refused(res)
       state.loadingType = 'more'
       return
     }

@@ -178,3 +178,11 @@ export function fitDescriptionToScreen(html: string, layout: DescriptionLayout =
 export function goodsDescriptionHtml(html: unknown, layout: DescriptionLayout = {}): string {
   return fitDescriptionToScreen(sanitizeRichText(html), layout)
 }
+
+/**
+ * Articles, item pages and the assistant's answers: the back end's rich text sanitised and laid
+ * out for a phone screen like a goods description.
+ */
+export function formatRichText(html: unknown): string {
+  return goodsDescriptionHtml(html)
+}

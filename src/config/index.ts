@@ -41,6 +41,10 @@ export const h5Path = read('VITE_H5_PATH') ?? publicPath.replace(/^(https?:\/\/[
 export const wxOAuthHost = read('VITE_WX_OAUTH_HOST') ?? devOrigin
 /** The platform's customer-service line, shown and dialled by the contact page. */
 export const serviceHotline = read('VITE_SERVICE_HOTLINE') ?? '400-800-1234'
+/** The account id WeChat gives the mall's mini-program that hosts the live player. */
+export const liveMiniProgramId = read('VITE_LIVE_MINI_PROGRAM_ID') ?? 'gh_0000000000de'
+/** The picture behind the top of the live list. */
+export const liveBackgroundUrl = read('VITE_LIVE_BACKGROUND_URL') ?? imageUrl + 'static/live-bg.png'
 export const env: BuildEnv = {
   name: import.meta.env.MODE === 'development' ? 'development' : 'production',
   platform: process.env.UNI_PLATFORM || '',
@@ -61,5 +65,7 @@ export default {
   wxOAuthHost,
   h5Path,
   serviceHotline,
+  liveMiniProgramId,
+  liveBackgroundUrl,
   env,
 }
