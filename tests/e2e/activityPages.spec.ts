@@ -150,6 +150,17 @@ test.describe('general activity', () => {
     await backend.reset()
   })
 
+  test('an answer that comes after the buyer went on titles nothing but its own page', async ({ page, backend }) => {
+    await backend.script({ path: INFO, delay: 1500, passThrough: true, times: 2 })
+    await openRoute(page, '/pages/activity/activity?id=a3004')
+    await pageShown(page, 'pages/activity/activity')
+    await openRoute(page, 'pages/address/addressManage')
+    await pageShown(page, 'pages/address/addressManage')
+    await expect.poll(async () => (await backend.calls(INFO)).length).toBeGreaterThan(0)
+    await page.waitForTimeout(2000)
+    await expect(page.locator('uni-page:not([style*="display: none"]) uni-page-head .uni-page-head__title')).toHaveText('新增收货地址')
+  })
+
   test('twelve goods: ten, then twelve, then the end; a goods opens the product page', async ({ page, backend }) => {
     await openRoute(page, '/pages/activity/activity?id=a3004')
     await expect(page.locator('.act-state__text')).toHaveText('活动火热进行中...')

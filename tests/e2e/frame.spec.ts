@@ -50,6 +50,7 @@ const LOGIN_FIRST = new Set([
   'pageA/coupons/coupons',
   'pageA/coupons/couponssuccess',
   'pageA/evaluate/evaluate',
+  'pageA/couponshare/couponshare',
 ])
 for (let start = 0; start < routes.length; start += BATCH) {
   const batch = routes.slice(start, start + BATCH)
