@@ -1,5 +1,8 @@
 // mall-cloud-system: a new buyer registers with a phone, an SMS code asked for "用户注册" and a
-// login password; and the site configuration the download landing page reads.
+// login password; the site configuration the download landing page reads; and the forced-update
+// page's background on the image host.
+import fs from 'node:fs'
+import path from 'node:path'
 import type { ServiceContext } from '../server'
 import { fail, ok } from '../core/envelope'
 import { hashPassword } from '../core/auth'
@@ -9,7 +12,11 @@ import { consumeSmsCode } from '../core/sms'
 export const REGISTER_USE_TYPE = 1
 export const PHONE_TAKEN = '该手机号已注册'
 
-export default function register({ api, db }: ServiceContext): void {
+const updateBackground = path.join(import.meta.dirname, '..', 'public', 'pictures', 'bg_blank.png')
+
+export default function register({ api, app, db }: ServiceContext): void {
+  app.get('/bg_blank.png', async (_request, reply) => reply.type('image/png').send(fs.createReadStream(updateBackground)))
+
   api.post(
     '/mall-cloud-system/authService/register',
     ({ body }) => {
