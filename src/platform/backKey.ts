@@ -1,7 +1,27 @@
 // Refusing the system back action while a page is shown (the forced update). The app's runtime
-// asks the page through onBackPress; a browser has a back button instead, whose step back is
-// taken again before the router hears of it.
-import { onBackPress, onHide, onShow, onUnload } from '@dcloudio/uni-app'
+// asks the page through onBackPress; a browser has a back button instead, which the router obeys
+// first: the refused page then comes back on top.
+import { onBackPress, onShow } from '@dcloudio/uni-app'
+
+// #ifdef H5
+/** The page that may not be left, once it has shown; the app is meant to be left instead. */
+let refusedRoute: string | undefined
+let listening = false
+
+const topRoute = () => {
+  const pages = getCurrentPages()
+  return pages[pages.length - 1]?.route ?? ''
+}
+
+function comeBack() {
+  const route = refusedRoute
+  if (!route) return
+  // The router moves on the same event; the page is opened again once it has.
+  setTimeout(() => {
+    if (topRoute() !== route) uni.navigateTo({ url: '/' + route })
+  }, 0)
+}
+// #endif
 
 /** Called in a page's setup: the back key, gesture or browser back leaves the page shown. */
 export function useRefusedBack(): void {
@@ -9,28 +29,15 @@ export function useRefusedBack(): void {
   onBackPress(() => true)
 
   // #ifdef H5
-  let stay: ((event: PopStateEvent) => void) | undefined
-  const release = () => {
-    if (stay) window.removeEventListener('popstate', stay, true)
-    stay = undefined
-  }
   onShow(() => {
-    release()
-    const state: unknown = history.state
-    const href = location.href
-    stay = (event: PopStateEvent) => {
-      // Capturing listeners at the window run before the router's own: it never sees this step.
-      event.stopImmediatePropagation()
-      history.pushState(state, '', href)
+    refusedRoute = topRoute() || refusedRoute
+    if (!listening) {
+      window.addEventListener('popstate', comeBack)
+      listening = true
     }
-    window.addEventListener('popstate', stay, true)
   })
-  onHide(release)
-  onUnload(release)
   // #endif
   // #ifndef H5
   void onShow
-  void onHide
-  void onUnload
   // #endif
 }
