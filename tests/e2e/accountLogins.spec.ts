@@ -110,7 +110,7 @@ test.describe('password login', () => {
     await page.locator('.register__password input').fill('abc123')
     await page.locator('.register__submit').click()
     await expect(toast(page, '请勾选用户协议及隐私协议')).toBeVisible()
-    await page.locator('.register__check').click()
+    await page.locator('.login__check').click()
     await page.locator('.register__submit').click()
     await expect(toast(page, '注册成功')).toBeVisible()
     await expect(page).toHaveURL(/#\/pageB\/login\/passwordLogin$/)
