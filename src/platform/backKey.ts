@@ -13,9 +13,14 @@ const topRoute = () => {
   return pages[pages.length - 1]?.route ?? ''
 }
 
-function comeBack() {
+function comeBack(event: PopStateEvent) {
   const route = refusedRoute
   if (!route) return
+  // An address typed or followed (a new entry, no router state) is not a step back: it is let go.
+  if (event.state === null || event.state === undefined) {
+    refusedRoute = undefined
+    return
+  }
   // The router moves on the same event; the page is opened again once it has.
   setTimeout(() => {
     if (topRoute() !== route) uni.navigateTo({ url: '/' + route })
