@@ -1,6 +1,6 @@
 // What both registration forms do: the fields, their focus checks, the SMS code for "用户注册"
 // and the registration itself. Called in the page's setup (the sender's countdown follows the page).
-import { ref, watch } from 'vue'
+import { onBeforeUnmount, ref, watch } from 'vue'
 import { onUnload } from '@dcloudio/uni-app'
 import { register as registerCall } from '@/api/register'
 import { msg } from '@/common/helpers'
@@ -37,6 +37,7 @@ export function useRegister() {
 
   let backTimer: ReturnType<typeof setTimeout> | undefined
   onUnload(() => clearTimeout(backTimer))
+  onBeforeUnmount(() => clearTimeout(backTimer))
 
   const checkMobile = () => sender.checkMobile()
   const checkCode = () => msg(checkSmsCodeField(msgCode.value))
