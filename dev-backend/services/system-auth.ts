@@ -10,10 +10,10 @@ import { walletFigures } from './account-wallet'
 /** The use type of the SMS login's codes (MSG_USE_ENUM 用户登录). */
 export const LOGIN_USE_TYPE = 2
 export const LOGIN_LOCKED = '密码错误次数过多，请稍后再试'
-/** Wrong passwords an account takes before it waits; each one past that doubles the wait. */
+/** Wrong passwords an account takes before it is locked; each one past that doubles the wait. */
 export const LOGIN_FREE_TRIES = 5
-export const LOGIN_FIRST_WAIT_MS = 30 * 1000
-const LOGIN_LONGEST_WAIT_MS = 15 * 60 * 1000
+export const LOGIN_FIRST_WAIT_MS = 10 * 60 * 1000
+const LOGIN_LONGEST_WAIT_MS = 60 * 60 * 1000
 /** Wrong passwords one client may send, over all accounts, in ten minutes. */
 export const LOGIN_FAILURES_PER_CLIENT = { name: 'login.client', max: 30, windowMs: 10 * 60 * 1000 }
 

@@ -11,6 +11,8 @@ import { fail, ok } from '../core/envelope'
 import { findUser, issueTokens } from '../core/auth'
 import { inWorld, local } from '../core/db'
 import { allowedOrigin } from '../core/origins'
+import { consumeSmsCode } from '../core/sms'
+import { LOGIN_USE_TYPE } from './system-auth'
 
 interface Grant {
   openId: string
@@ -20,6 +22,9 @@ interface Grant {
   expiresAt: number
 }
 const grants = () => local('wechat.codes', () => new Map<string, Grant>())
+/** What the first trade answered an unbound user, by its accessToken: the binding takes it once. */
+const pendingBinds = () => local('wechat.pendingBinds', () => new Map<string, { openId: string; expiresAt: number }>())
+const BIND_TTL_MS = 10 * 60 * 1000
 const wechat = () => local('wechat.state', () => ({ enabled: process.env.DEV_BACKEND_WECHAT === '1' }))
 
 /** The app id the app is built with (VITE_APP_ID); codes for any other are refused. */
@@ -74,6 +79,7 @@ h1{font-size:18px}p{color:#666;font-size:14px}.btn{display:block;margin:16px aut
   api.post(
     '/mall-cloud-system/authService/gzhLoginByMobile',
     ({ body, headers }) => {
+      if (body.phone !== undefined || body.msgCode !== undefined) return bindPhone(body)
       const grant = wechat().enabled ? grants().get(String(body.code ?? '')) : undefined
       grants().delete(String(body.code ?? ''))
       const from = headers.origin
@@ -81,12 +87,30 @@ h1{font-size:18px}p{color:#666;font-size:14px}.btn{display:block;margin:16px aut
         return fail(500, '微信授权已失效，请重新进入')
       const user = db.users.find((u: { wxOpenIds?: string[] }) => u.wxOpenIds?.includes(grant.openId))
       const wx = { openId: grant.openId, accessToken: 'wx.' + crypto.randomBytes(8).toString('hex') }
-      if (!user) return ok({ ...wx, returnCode: '1099' })
+      if (!user) {
+        pendingBinds().set(wx.accessToken, { openId: grant.openId, expiresAt: Date.now() + BIND_TTL_MS })
+        return ok({ ...wx, returnCode: '1099' })
+      }
       const u = findUser(user.id)
       return ok({ ...issueTokens(u.id), ...wx, userInnerRoleLevel: u.userInnerRoleLevel, belongStoreId: u.belongStoreId })
     },
     { auth: 'none' },
   )
+
+  // The binding page's call: the openId and accessToken of the first trade, once, with an SMS code
+  // ("用户登录") of the phone whose buyer the WeChat user becomes.
+  function bindPhone(body: Record<string, unknown>) {
+    const accessToken = String(body.accessToken ?? '')
+    const pending = wechat().enabled ? pendingBinds().get(accessToken) : undefined
+    if (!pending || pending.expiresAt <= Date.now() || pending.openId !== body.openId) return fail(500, '微信授权已失效，请重新进入')
+    const phone = String(body.phone ?? '')
+    if (!consumeSmsCode(phone, LOGIN_USE_TYPE, String(body.msgCode ?? ''))) return fail(500, '验证码错误或已过期')
+    const user = db.users.find((u: { phone?: string }) => u.phone === phone)
+    if (!user) return fail(500, '该手机号未注册')
+    pendingBinds().delete(accessToken)
+    user.wxOpenIds = [...(user.wxOpenIds ?? []), pending.openId]
+    return ok({ ...issueTokens(user.id), userInnerRoleLevel: user.userInnerRoleLevel, belongStoreId: user.belongStoreId })
+  }
 
   if (control.enabled) {
     app.post('/__control/wechat', (request) =>

@@ -44,7 +44,10 @@ export function isPayViewData(value: unknown): value is PayViewData {
   return Boolean(v && typeof v === 'object' && v.orderInfo && typeof v.orderInfo === 'object' && v.orderInfo.payIds !== undefined)
 }
 
-/** The news link page's address: JSON text of the address, with "&navType=1" appended. */
+/**
+ * The news link page's address: JSON text of the address, with the field navType=1 added to its
+ * query ("?" when it has none), before any "#".
+ */
 export function linkPageAddress(jsonText: string): string | undefined {
   let address: unknown
   try {
@@ -52,5 +55,10 @@ export function linkPageAddress(jsonText: string): string | undefined {
   } catch {
     return undefined
   }
-  return typeof address === 'string' ? webAddress(address + '&navType=1') : undefined
+  const checked = webAddress(address)
+  if (!checked) return undefined
+  const hashAt = checked.indexOf('#')
+  const beforeHash = hashAt < 0 ? checked : checked.slice(0, hashAt)
+  const hash = hashAt < 0 ? '' : checked.slice(hashAt)
+  return beforeHash + (beforeHash.includes('?') ? '&' : '?') + 'navType=1' + hash
 }

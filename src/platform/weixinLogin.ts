@@ -21,10 +21,39 @@ export function weixinLoginCode(): Promise<string> {
   // #endif
 }
 
-export function weixinUserProfile(): Promise<unknown> {
+/** `desc` is the reason WeChat shows the buyer. */
+export function weixinUserProfile(desc = '用于完善会员资料'): Promise<unknown> {
   // #ifdef MP-WEIXIN
   return new Promise((resolve, reject) => {
-    uni.getUserProfile({ desc: '用于完善会员资料', success: resolve, fail: reject })
+    uni.getUserProfile({ desc, success: resolve, fail: reject })
+  })
+  // #endif
+  // #ifndef MP-WEIXIN
+  void desc
+  return Promise.reject(UNSUPPORTED)
+  // #endif
+}
+
+/** Whether the buyer granted the profile scope earlier (the mini-program's authorisation settings). */
+export function weixinProfileGranted(): Promise<boolean> {
+  // #ifdef MP-WEIXIN
+  return new Promise((resolve) => {
+    uni.getSetting({
+      success: (res) => resolve(Boolean(res.authSetting?.['scope.userInfo'])),
+      fail: () => resolve(false),
+    })
+  })
+  // #endif
+  // #ifndef MP-WEIXIN
+  return Promise.resolve(false)
+  // #endif
+}
+
+/** The profile of a buyer who granted it, with its raw text, encrypted data and iv. */
+export function weixinGrantedProfile(): Promise<unknown> {
+  // #ifdef MP-WEIXIN
+  return new Promise((resolve, reject) => {
+    uni.getUserInfo({ provider: 'weixin', withCredentials: true, success: resolve, fail: reject })
   })
   // #endif
   // #ifndef MP-WEIXIN

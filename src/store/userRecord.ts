@@ -85,7 +85,8 @@ export function loginByMobile(callback: (res: ApiResponse<LoginReply>) => void):
         relationId: referralCode(),
       }).then(callback, (raw) => callback((raw?.data as ApiResponse) ?? { code: -1 }))
     },
-    () => undefined,
+    // No login code: the caller still hears of it, so its dialog and locks come back.
+    (err) => callback({ code: -1, msg: (err as { errMsg?: string } | undefined)?.errMsg ?? '' }),
   )
 }
 

@@ -52,8 +52,10 @@ describe('the back end pay page address', () => {
 describe('the news link page address', () => {
   it.each([
     ['"https://news.example.com/a?id=1"', 'https://news.example.com/a?id=1&navType=1'],
-    // The marker goes on even when the address has no query yet.
-    ['"https://news.example.com/a"', 'https://news.example.com/a&navType=1'],
+    // The marker goes on even when the address has no query yet, and never into the fragment.
+    ['"https://news.example.com/a"', 'https://news.example.com/a?navType=1'],
+    ['"https://a.cn/x#p"', 'https://a.cn/x?navType=1#p'],
+    ['"https://a.cn/x?id=2#p?q"', 'https://a.cn/x?id=2&navType=1#p?q'],
   ])('%s opens %s', (json, address) => {
     expect(linkPageAddress(json)).toBe(address)
   })

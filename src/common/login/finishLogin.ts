@@ -58,6 +58,12 @@ export const PRODUCT_PAGE = '/pages/product/product'
 export const STORE_HOME_PAGE = '/pageA/store/storeHome'
 export const HOME_TAB = '/pages/index/index'
 
+/** Back one page, or to the home tab when the page was opened on its own (a link, a reload). */
+export function goBackOrHome(): void {
+  if (getCurrentPages().length > 1) uni.navigateBack({ delta: 1 })
+  else uni.switchTab({ url: HOME_TAB })
+}
+
 /** The reply names a store: empty, 0 and null mean none. */
 export function ownStoreOf(reply: Pick<LoginReply, 'belongStoreId'> | undefined): string | undefined {
   const id = reply?.belongStoreId as unknown

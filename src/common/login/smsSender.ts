@@ -1,7 +1,7 @@
 // The SMS-code sender every page that asks for an SMS code carries: a phone check, the image
 // captcha popup, the SMS request with its use type from the dictionaries, and the resend
 // countdown on the send button. The page binds the state and calls the operations by name.
-import { reactive, type Ref } from 'vue'
+import { onBeforeUnmount, reactive, type Ref } from 'vue'
 import { onHide, onShow, onUnload } from '@dcloudio/uni-app'
 import { getAllDict } from '@/api/login'
 import { getImageVerification, getMsgCode } from '@/api/register'
@@ -250,5 +250,7 @@ export function usePageSmsSender(options: SmsSenderOptions): SmsSender {
   onShow(() => sender.resume())
   onHide(() => sender.pause())
   onUnload(() => sender.stop())
+  // A form part inside the page stops with its own unmount too (the same stop, once more is harmless).
+  onBeforeUnmount(() => sender.stop())
   return sender
 }
