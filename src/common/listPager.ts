@@ -15,9 +15,14 @@ export interface PagedState<T> {
 
 export type FetchPage<T> = (page: number, size: number) => Promise<ApiResponse<T[]> | undefined>
 
+export interface ReloadOptions {
+  /** The footer keeps what it shows until the answer (no "loading" meanwhile). */
+  keepFooter?: boolean
+}
+
 export interface Pager<T> {
   /** Page 1, replacing the list; the answer when it was a success that still counts. */
-  reload(): Promise<ApiResponse<T[]> | undefined>
+  reload(options?: ReloadOptions): Promise<ApiResponse<T[]> | undefined>
   /** The next page, when the footer is "more". */
   more(): Promise<void>
   /** Answers under way no longer count (the list was left or is about to be rebuilt). */
@@ -60,11 +65,16 @@ export function createPager<T>(state: PagedState<T>, size: number, fetchPage: Fe
   let firstMissing = false
   const refused = (res: ApiResponse<T[]> | undefined) => msg(options.failText ?? messageOf(res))
 
-  async function reload(): Promise<ApiResponse<T[]> | undefined> {
+  // The generation whose first page is still out: no next page is asked for meanwhile.
+  let reloading: number | undefined
+
+  async function reload(how: ReloadOptions = {}): Promise<ApiResponse<T[]> | undefined> {
     const mine = ++generation
-    state.loadingType = 'loading'
+    reloading = mine
+    if (!how.keepFooter) state.loadingType = 'loading'
     const res = await settle(() => fetchPage(1, size))
     if (mine !== generation) return undefined
+    reloading = undefined
     if (res?.code !== 200) {
       refused(res)
       firstMissing = true
@@ -85,7 +95,7 @@ export function createPager<T>(state: PagedState<T>, size: number, fetchPage: Fe
   }
 
   async function more(): Promise<void> {
-    if (state.loadingType !== 'more') return
+    if (state.loadingType !== 'more' || reloading === generation) return
     if (firstMissing) {
       await reload()
       return

@@ -14,6 +14,7 @@ const BUYERS = {
   '13800000000': { id: 9001, name: '禾岚用户', referralCode: 'HL9001' },
   '13900000000': { id: 9002, name: '山里人家客服', referralCode: 'HL9002' },
   '13700000000': { id: 9003, name: '禾岚自营店长', referralCode: 'HL9003' },
+  '13300000000': { id: 9004, name: '田园推广经理', referralCode: 'HL9004' },
 }
 
 const toast = (page: Page, text: string) => page.locator('.uni-toast, .uni-sample-toast').getByText(text)
@@ -246,5 +247,139 @@ test.describe('handed-on coupon landing', () => {
     await logIn(page, backend)
     await openRoute(page, 'pageA/coupons/couponssuccess?couponId=cp5005')
     await expect(page.locator('.result__text')).toHaveText('您已经领取过该优惠券')
+  })
+})
+
+test.describe('coupon list by validity', () => {
+  const VALIDITY = 'pageA/coupon/coupon'
+  const bar = (page: Page, text: string) => page.locator('.validity__bar-item', { hasText: text })
+  const tip = (page: Page) => page.locator('.validity__tip')
+  const lastList = async (backend: Backend) => (await backend.calls(LIST)).at(-1)?.query
+
+  test.beforeEach(async ({ backend }) => {
+    await backend.reset()
+    await backend.clock('2026-12-27 12:00:00')
+  })
+
+  test('opens on "全部" in its own codes; handed-on rows leave blanks; "已转赠" sends 6; the bar narrows "未使用"', async ({
+    page,
+    backend,
+    pageErrors,
+  }) => {
+    await logIn(page, backend, '13300000000')
+    await openRoute(page, VALIDITY)
+    await expect(rows(page)).toHaveCount(6)
+    expect(await lastList(backend)).toEqual({ status: '3', listType: 'validity', page: '1', size: '10' })
+    await expect(tab(page, '全部')).toHaveClass(/tab-card__item--current/)
+    await expect(page.locator('.validity__bar')).toBeHidden()
+    await expect(tip(page)).toBeHidden()
+    // A discount keeps its "折"; an amount shows two decimals.
+    await expect(rows(page).filter({ hasText: '平台8折券' }).locator('.held__value')).toHaveText('8折')
+    await expect(rows(page).filter({ hasText: '自营旗舰店满减券' }).locator('.held__value')).toHaveText('￥10.00')
+    await expect(rows(page).filter({ hasText: '山里人家特产店蜂蜜专...' }).locator('.held__stamp')).toBeVisible()
+    await expect(rows(page).locator('.held__btn')).toHaveText(['去使用', '去使用', '去使用', '去使用'])
+
+    // Only handed-on rows: nothing drawn, and no empty state either.
+    await tab(page, '已转赠').click()
+    await expect.poll(async () => (await lastList(backend))?.status).toBe('6')
+    await expect(page.locator('.validity__blank')).toHaveCount(2)
+    await expect(rows(page)).toHaveCount(0)
+    await expect(page.getByText('暂无优惠券')).toBeHidden()
+
+    await tab(page, '未使用').click()
+    await expect(rows(page)).toHaveCount(4)
+    await expect(tip(page)).toHaveText('全部未使用优惠券')
+    await expect(bar(page, '全部')).toHaveClass(/validity__bar-item--on/)
+
+    await bar(page, '新到').click()
+    await expect(tip(page)).toHaveText('最近3天领取优惠券')
+    await expect(rows(page)).toHaveText([/平台8折券/, /自营旗舰店满减券/])
+    expect(await lastList(backend)).toMatchObject({ status: '4', listType: 'validity' })
+    await expect(page.locator('.tab-card__item--current')).toHaveCount(0)
+
+    await bar(page, '快过期').click()
+    await expect(tip(page)).toHaveText('最近3天内即将过期')
+    await expect(rows(page)).toHaveText([/山里人家年末清仓券/])
+    expect(await lastList(backend)).toMatchObject({ status: '5', listType: 'validity' })
+
+    // The mark stays after a main tab: an empty "已使用" list shows an empty tip over the empty state.
+    await backend.script({ path: LIST, data: [], count: 0 })
+    await tab(page, '已使用').click()
+    await expect(page.getByText('暂无优惠券')).toBeVisible()
+    await expect(tip(page)).toBeVisible()
+    await expect(tip(page)).toHaveText('')
+    expect(pageErrors).toEqual([])
+  })
+
+  test('a coupon received now is "新到" two days on and gone four days on', async ({ page, backend }) => {
+    await backend.clock('2026-12-22 10:00:00')
+    await logIn(page, backend)
+    await openRoute(page, 'pageA/coupon/couponPt')
+    await page.locator('.coupon', { hasText: '平台8折券' }).getByText('领取', { exact: true }).click()
+    await expect(page.locator('.coupon', { hasText: '平台8折券' }).locator('.coupon__btn--first')).toHaveText('已领取')
+
+    const openNew = async (clock: string) => {
+      await backend.clock(clock)
+      await openRoute(page, VALIDITY)
+      await expect(rows(page).first()).toBeVisible()
+      await tab(page, '未使用').click()
+      await expect(tip(page)).toHaveText('全部未使用优惠券')
+      await bar(page, '新到').click()
+      await expect(tip(page)).toHaveText('最近3天领取优惠券')
+    }
+    await openNew('2026-12-24 10:00:00')
+    await expect(rows(page)).toHaveText([/平台8折券/])
+    await openNew('2026-12-26 10:00:00')
+    // The empty state comes only with the answer.
+    await expect(page.getByText('暂无优惠券')).toBeVisible()
+    await expect(rows(page)).toHaveCount(0)
+    expect(await lastList(backend)).toMatchObject({ status: '4', listType: 'validity' })
+  })
+
+  test('"去使用": a platform coupon switches to the home tab, a store coupon opens its store', async ({ page, backend }) => {
+    await logIn(page, backend, '13300000000')
+    await openRoute(page, VALIDITY)
+    await rows(page).filter({ hasText: '平台8折券' }).getByText('去使用').click()
+    await expect(page).toHaveURL(/#\/(pages\/index\/index)?$/)
+    await expect(page.locator('.uni-tabbar-bottom')).toBeVisible()
+
+    await openRoute(page, VALIDITY)
+    await rows(page).filter({ hasText: '自营旗舰店满减券' }).getByText('去使用').click()
+    await expect(page).toHaveURL(/#\/pageA\/store\/storeHome\?storeId=s1001$/)
+  })
+
+  test('a refused first page unlocks the strip and leaves "more"; the bar locks nothing and keeps the footer', async ({
+    page,
+    backend,
+  }) => {
+    await logIn(page, backend, '13300000000')
+    await openRoute(page, VALIDITY)
+    await expect(rows(page)).toHaveCount(6)
+    await backend.script({ path: LIST, code: 500, msg: '卡券服务异常' })
+    await tab(page, '已使用').click()
+    await expect(toast(page, '卡券服务异常')).toBeVisible()
+    await expect(page.locator('.tab-card__item--off')).toHaveCount(0)
+    await expect(page.getByText('数据正在加载中')).toBeVisible()
+
+    await tab(page, '未使用').click()
+    await expect(rows(page)).toHaveCount(4)
+    await expect(page.getByText('亲，已经到底啦~')).toBeVisible()
+    await backend.script({ path: LIST, delay: 1500, passThrough: true })
+    await bar(page, '快过期').click()
+    // While the bar's answer is out: the old footer, and the strip still answers taps.
+    await expect(rows(page)).toHaveCount(0)
+    await expect(page.getByText('亲，已经到底啦~')).toBeVisible()
+    await expect(page.locator('.tab-card__item--off')).toHaveCount(0)
+    await expect(rows(page)).toHaveText([/山里人家年末清仓券/])
+  })
+
+  test('my coupons\' "已转赠" still sends 3 without the field and gets the handed-on rows', async ({ page, backend }) => {
+    await logIn(page, backend)
+    await openRoute(page, 'pageA/coupon/couponList')
+    await expect(rows(page)).toHaveCount(4)
+    await tab(page, '已转赠').click()
+    await expect(rows(page)).toHaveCount(2)
+    await expect(rows(page).locator('.held__btn')).toHaveText(['分享', '分享'])
+    expect(await lastList(backend)).toEqual({ status: '3', page: '1', size: '10' })
   })
 })

@@ -181,6 +181,23 @@ describe('paged lists', () => {
     expect(asked).toEqual([1])
   })
 
+  it('a reload that keeps the footer shows the old footer until its answer, and asks no next page meanwhile', async () => {
+    const state = pagedState<Row>()
+    let release: (res: ApiResponse<Row[]>) => void = () => undefined
+    let hold = false
+    const { asked, fetch } = backEnd(30, (page) => (hold && page === 1 ? new Promise((r) => (release = r)) : undefined))
+    const pager = createPager(state, 8, fetch)
+    await pager.reload()
+    hold = true
+    const quiet = pager.reload({ keepFooter: true })
+    expect(state.loadingType).toBe('more')
+    await pager.more()
+    release(ok([{ id: 1 }], 1))
+    await quiet
+    expect(asked).toEqual([1, 1])
+    expect(state.loadingType).toBe('noMore')
+  })
+
   it('a page of no rows ends the list even when count says more', async () => {
     const state = pagedState<Row>()
     const pager = createPager(state, 8, backEnd(16, (page) => (page === 2 ? Promise.resolve(ok([], 50)) : undefined)).fetch)

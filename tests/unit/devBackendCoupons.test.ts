@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest'
 import { app, setClock, useDevBackend } from './devBackendHarness'
 
-const ACCOUNTS = ['13800000000', '13900000000', '13700000000']
+const ACCOUNTS = ['13800000000', '13900000000', '13700000000', '13300000000']
 const tokens: Record<string, string> = {}
 useDevBackend(async () => {
   for (const account of ACCOUNTS)
@@ -181,6 +181,25 @@ describe('the list by validity reads its own codes', () => {
     const got = await ids(query)
     if (typeof expected === 'number') expect(got).toHaveLength(expected)
     else expect(got).toEqual(expected)
+  })
+
+  // 田园推广经理's seeds fill every tab and bar item on one day of the clock.
+  it.each([
+    ['3', ['9401', 'hc9402', 'hc9404', '9405', '9407', 'hc9408', '9403', 'hc9406']],
+    ['0', ['9401', 'hc9402', 'hc9404', '9403']],
+    ['1', ['9405']],
+    ['2', ['hc9406']],
+    ['6', ['9407', 'hc9408']],
+    ['4', ['9401', 'hc9402']],
+    ['5', ['9403']],
+  ])('seeded for 2026-12-27: code %s', async (status, expected) => {
+    await setClock('2026-12-27 12:00:00')
+    const res = await call(
+      `/mall-cloud-cards/buyerCouponInfo/list?status=${status}&listType=validity&page=1&size=50`,
+      {},
+      tokens['13300000000'],
+    )
+    expect((res.data as Array<{ id: unknown }>).map((r) => String(r.id))).toEqual(expected)
   })
 
   it('a coupon received now is new 2 days on and no longer 4 days on', async () => {

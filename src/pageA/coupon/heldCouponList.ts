@@ -4,12 +4,13 @@
 import { reactive, ref } from 'vue'
 import { getCouponList } from '@/api/coupon'
 import { withShortName } from '@/common/coupon'
-import { createPager, pagedState } from '@/common/listPager'
+import { createPager, pagedState, type ReloadOptions } from '@/common/listPager'
 import type { CouponRecord } from '@/components/coupon/couponView'
 
 export const COUPON_PAGE_SIZE = 10
 
-export function createHeldCouponList(status: () => string) {
+/** `fields`: what else every list request carries (the list by validity names its codes' sense). */
+export function createHeldCouponList(status: () => string, fields: Record<string, string> = {}) {
   const list = reactive(pagedState<CouponRecord>('more'))
   /** The last first page held no rows. */
   const empty = ref(false)
@@ -20,7 +21,7 @@ export function createHeldCouponList(status: () => string) {
     list,
     COUPON_PAGE_SIZE,
     async (page, size) => {
-      const res = await getCouponList(page, size, { status: status() })
+      const res = await getCouponList(page, size, { ...fields, status: status() })
       if (res?.code !== 200 || !Array.isArray(res.data)) return res
       return { ...res, data: withShortName(res.data as CouponRecord[], page === 1) }
     },
@@ -28,25 +29,31 @@ export function createHeldCouponList(status: () => string) {
   )
 
   let latest = 0
-  /** Page 1 of the current filter, replacing the rows; the strip comes back whatever the answer. */
-  async function reload(): Promise<void> {
+  /**
+   * Page 1 of the current filter, replacing the rows; the strip comes back whatever the answer.
+   * `quiet`: neither the strip nor the footer changes while the page is asked for.
+   */
+  async function reload({ quiet = false } = {}): Promise<void> {
     const mine = ++latest
-    disable.value = true
+    if (!quiet) disable.value = true
+    const options: ReloadOptions = { keepFooter: quiet }
     try {
-      const res = await pager.reload()
+      const res = await pager.reload(options)
       if (res) empty.value = !list.rows.length
     } finally {
       if (mine === latest) disable.value = false
     }
   }
 
-  /** A new filter: the old rows go at once and the footer shows loading until the answer. */
-  function restart(): Promise<void> {
+  /** A new filter: the old rows go at once and (unless `quiet`) the footer shows loading until the answer. */
+  function restart(options: { quiet?: boolean } = {}): Promise<void> {
+    const footer = list.loadingType
     pager.cancel()
+    if (options.quiet) list.loadingType = footer
     list.rows = []
     list.page = 1
     empty.value = false
-    return reload()
+    return reload(options)
   }
 
   return { list, empty, disable, reload, restart, more: () => pager.more(), cancel: () => pager.cancel() }
