@@ -12,6 +12,8 @@ export interface ReasonFlowOptions {
   clearRefundOnFailure: boolean
   /** The detail names the order in the cancel dialog. */
   cancelNote?: (order: OrderForActions) => string
+  /** The cancel dialog's title; "您确定要取消订单吗？" unless given. */
+  cancelTitle?: string
   cancelled: () => void
   refunded: () => void
   toast: (text: string) => void
@@ -32,7 +34,7 @@ export function createReasonFlow(options: ReasonFlowOptions) {
   function openCancel(target: OrderForActions) {
     order = target
     state.kind = 'cancel'
-    state.title = '您确定要取消订单吗？'
+    state.title = options.cancelTitle ?? '您确定要取消订单吗？'
     state.note = options.cancelNote?.(target) ?? ''
     state.open = true
   }
