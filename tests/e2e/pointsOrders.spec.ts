@@ -109,6 +109,20 @@ test.describe('points orders list', () => {
     expect(await storedText(page, 'tabCurrentIndex')).toBe('30')
   })
 
+  test('back on the list without a stored tab, the list keeps its own tab rather than asking every state', async ({ page, backend }) => {
+    await buyerSession(page, backend)
+    await openRoute(page, `${ORDERS}?state=30`)
+    await card(page, 3209).locator('.goods-line').click()
+    await expect(page.locator('.head__state')).toHaveText('待收货')
+    await page.evaluate(() => localStorage.removeItem('tabCurrentIndex'))
+    const before = (await backend.calls(LIST)).length
+    await page.goBack()
+    await expect.poll(async () => (await backend.calls(LIST)).length).toBe(before + 1)
+    expect((await bodies(backend, LIST)).at(-1)).toMatchObject({ orderStatus: '30', page: '1' })
+    await expect(tab(page, '待收货')).toHaveClass(/tab-card__item--current/)
+    await expect(cards(page)).toHaveCount(3)
+  })
+
   test('"取消订单" asks under "提示" with the order number, sends the record id and the reason, and starts again', async ({
     page,
     backend,
