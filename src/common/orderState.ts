@@ -368,16 +368,9 @@ export const goodsLinesOf = (order: Pick<OrderRecord, 'orderDistributionResultLi
 // ---------------------------------------------------------------- points exchange orders
 
 /** A points order names fewer states than an ordinary one; the refund states show no text. */
-export const POINTS_STATUS_TEXT: Readonly<Record<number, string>> = Object.freeze({
-  10: '待付款',
-  20: '待发货',
-  27: '待发货',
-  30: '待收货',
-  40: '已收货',
-  45: '售后中',
-  50: '已完成',
-  0: '已取消',
-})
+export const POINTS_STATUS_TEXT: Readonly<Record<number, string>> = Object.freeze(
+  Object.fromEntries([10, 20, 27, 30, 40, 45, 50, 0].map((code) => [code, ORDER_STATUS_TEXT[code]])),
+)
 
 /** The status text of a points order, with the pay-state suffix of an unpaid one. */
 export function pointsStatusText(order: Pick<OrderRecord, 'orderStatus' | 'orderPayStatus' | 'orderPayStatusName'>): {
