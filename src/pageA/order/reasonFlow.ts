@@ -2,6 +2,7 @@
 // chosen cancel reason lasts as long as the page; "确定" is locked until the call answers; a
 // refused reason is caught before anything is sent, and the dialog stays open for a new try.
 import { reactive } from 'vue'
+import { msg } from '@/common/helpers'
 import { testReason } from '@/common/validators'
 import { CANCEL_REASONS, cancelOrderOf, refundOrderOf, REFUND_TOAST, type OrderForActions, type Outcome } from '@/common/orderActions'
 
@@ -105,3 +106,14 @@ export function createReasonFlow(options: ReasonFlowOptions) {
 }
 
 export type ReasonFlow = ReturnType<typeof createReasonFlow>
+
+/** An order detail's flow: the dialog names the order number, and any outcome reloads the detail. */
+export const createDetailReasonFlow = (orderNumber: () => string, reload: () => void): ReasonFlow =>
+  createReasonFlow({
+    clearRefundOnOpen: false,
+    clearRefundOnFailure: false,
+    cancelNote: () => `订单号：${orderNumber()}?`,
+    cancelled: reload,
+    refunded: reload,
+    toast: (text) => msg(text),
+  })
