@@ -3,6 +3,7 @@
 // Money is reckoned in whole fen; records keep yuan with two decimals, as the back end sends them.
 import { db } from './db'
 import { takePlaces } from '../catalog/collages'
+import { addPointsSpend } from '../catalog/integralRecords'
 
 export interface OrderGoodsLine {
   id: string
@@ -219,6 +220,11 @@ export function settleOrders(
   const points = Number(user.integral) || 0
   if (check.totalIntegral > points) return { ok: false, msg: '积分不足' }
   user.integral = points - check.totalIntegral
-  for (const order of check.orders) markPaid(order, payWay)
+  for (const order of check.orders) {
+    // Each exchange paid is one spend of its points in the buyer's records.
+    const due = integralDue(order)
+    if (due > 0) addPointsSpend(order.userId, due)
+    markPaid(order, payWay)
+  }
   return { ok: true }
 }

@@ -14,6 +14,7 @@ import {
   goodsLines,
   DELETED,
   listedOrders,
+  POINTS_ORDER,
   ordersOfUser,
   toFen,
   toYuan,
@@ -21,6 +22,7 @@ import {
   type OrderRecord,
 } from '../core/orders'
 import { findGoods } from '../catalog/goods'
+import { findIntegralGoods } from '../catalog/integralGoods'
 import { formatTime, now } from '../clock'
 import { complaintOfOrder } from './order-complaint'
 
@@ -79,6 +81,8 @@ export const INVOICE_FIELDS = [
 
 function shipmentFen(order: OrderRecord): number {
   if (order.shipmentAmount !== undefined) return toFen(order.shipmentAmount)
+  // A points exchange pays its goods in points: its money is the freight alone.
+  if (order.orderType === POINTS_ORDER) return toFen(order.lastTotalAmount)
   const discounts = [...DISCOUNTS, 'salesMinusPrice', 'couponAmount'].reduce((sum, k) => sum + toFen(order[k]), 0)
   return Math.max(0, toFen(order.lastTotalAmount) + discounts - goodsFen(order))
 }
@@ -133,7 +137,8 @@ function detailOf(order: OrderRecord) {
     store: { id: order.storeId, storeName: order.storeName },
     orderGoodsList: goodsLines(order).map((line) => ({
       ...structuredClone(line),
-      goodsStatus: findGoods(line.goodsId)?.goodsStatus ?? 0,
+      // A points exchange names goods of the points catalogue.
+      goodsStatus: (order.orderType === POINTS_ORDER ? findIntegralGoods(line.goodsId) : findGoods(line.goodsId))?.goodsStatus ?? 0,
       beforeSalePrice: line.isBeforeSale === 1 ? order.beforeSalePrice : 0,
       beforeSaleTime: order.beforeSaleTime,
       nowDate,

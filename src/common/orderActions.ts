@@ -6,6 +6,7 @@ import { cancelOrder, confirmReceipt, getOrderIsPay, refundOrder, updateOrderDel
 import { addCart } from '@/api/goods'
 import { getStoreList, type ScoreType } from '@/api/evaluate'
 import { isAlreadyComplaint } from '@/api/complaint'
+import { getStoreCustomerService } from '@/api/im'
 import { publicPath } from '@/config'
 import { messageOf, type ApiResponse } from '@/plugins/request'
 import type { PaySummary } from '@/store'
@@ -14,6 +15,7 @@ import {
   orderKeys,
   goodsLinesOf,
   GIFT,
+  POINTS_ORDER,
   PRESALE_ORDER,
   toFen,
   fenText,
@@ -76,7 +78,11 @@ async function outcomeOf(
 
 export const PAYING_PROMPT = '当前订单状态为支付中，确认支付？'
 
-export const payFormTypeOf = (order: Pick<OrderRecord, 'orderType'>): 1 | 5 => (Number(order.orderType) === PRESALE_ORDER ? 5 : 1)
+/** 2 for a points exchange, 5 for a presale, else 1. */
+export const payFormTypeOf = (order: Pick<OrderRecord, 'orderType'>): 1 | 2 | 5 => {
+  if (Number(order.orderType) === POINTS_ORDER) return 2
+  return Number(order.orderType) === PRESALE_ORDER ? 5 : 1
+}
 
 /** A payment already under way asks before paying again; resolves true to go on. */
 export function confirmIfPaying(order: Pick<OrderRecord, 'orderPayStatus'>, ask: Ask = modalAsk): Promise<boolean> {
@@ -347,4 +353,22 @@ export async function openComplaint(order: { id: Id; orderId: string; storeId?: 
     uni.navigateTo({ url: `/pageA/order/complaintDetail?id=${routeValue(filed)}` })
   }
   return true
+}
+
+// ---------------------------------------------------------------- the store's own service
+
+export const chatRoute = (userId: unknown): string => `/pages/im/chat?userid=${routeValue(userId)}`
+
+/** "联系卖家" of a points order: a chat with the store's service account; a refusal says why. */
+export async function contactStoreService(order: Pick<OrderRecord, 'storeId'>): Promise<void> {
+  try {
+    const res = await getStoreCustomerService(String(order.storeId ?? ''))
+    if (res?.code === 200 && res.data !== undefined && res.data !== null && String(res.data) !== '') {
+      uni.navigateTo({ url: chatRoute(res.data) })
+    } else {
+      toast(res?.message || res?.msg)
+    }
+  } catch {
+    // The request layer has told the buyer.
+  }
 }

@@ -364,3 +364,50 @@ export function amountBlock(
 /** Every goods line of an order, package by package. */
 export const goodsLinesOf = (order: Pick<OrderRecord, 'orderDistributionResultList'>): OrderGoodsLine[] =>
   (order.orderDistributionResultList ?? []).flatMap((pkg) => pkg.orderFormGoodsResultList ?? [])
+
+// ---------------------------------------------------------------- points exchange orders
+
+/** A points order names fewer states than an ordinary one; the refund states show no text. */
+export const POINTS_STATUS_TEXT: Readonly<Record<number, string>> = Object.freeze(
+  Object.fromEntries([10, 20, 27, 30, 40, 45, 50, 0].map((code) => [code, ORDER_STATUS_TEXT[code]])),
+)
+
+/** The status text of a points order, with the pay-state suffix of an unpaid one. */
+export function pointsStatusText(order: Pick<OrderRecord, 'orderStatus' | 'orderPayStatus' | 'orderPayStatusName'>): {
+  text: string
+  suffix: string
+} {
+  const text = POINTS_STATUS_TEXT[num(order.orderStatus)] ?? ''
+  return { text, suffix: text ? statusText(order).suffix : '' }
+}
+
+export type PointsControl = Extract<OrderControl, 'contact' | 'cancel' | 'pay' | 'confirmReceipt'>
+
+export const POINTS_CONTROL_LABEL: Readonly<Record<PointsControl, string>> = Object.freeze({
+  contact: '联系卖家',
+  cancel: '取消订单',
+  pay: '去付款',
+  confirmReceipt: '确认收货',
+})
+
+const POINTS_CONTROLS: Array<[PointsControl, number[]]> = [
+  ['contact', [10, 20, 27, 30, 40, 0, -1]],
+  ['cancel', [10]],
+  ['pay', [10]],
+  ['confirmReceipt', [30]],
+]
+
+/** A points order's controls, in drawing order; a completed order has none. */
+export const pointsOrderControls = (order: Pick<OrderRecord, 'orderStatus'>): PointsControl[] =>
+  POINTS_CONTROLS.filter(([, codes]) => is(order.orderStatus, ...codes)).map(([control]) => control)
+
+/** A points package: "待配货", or the parcel whatever the goods are; a refunded one shows nothing. */
+export function pointsPackageState(pkg: Pick<OrderPackage, 'status'>): PackageState {
+  const status = num(pkg.status)
+  if (status === 0) return { kind: 'text', text: '待配货' }
+  if ([1, 2, 4].includes(status)) return { kind: 'track', text: '查看物流' }
+  return { kind: 'none' }
+}
+
+/** The points orders list draws only points exchanges. */
+export const drawsPointsCard = (order: Pick<OrderRecord, 'orderType'>): boolean => is(order.orderType, POINTS_ORDER)

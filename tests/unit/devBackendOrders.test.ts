@@ -41,7 +41,7 @@ describe('the order list', () => {
     ['待付款', { orderStatus: '10' }, [3001, 3002, 3003, 3004, 3025]],
     ['待发货 lists what waits for the merchant: taken (27) and just paid (20)', { orderStatus: '27' }, [3009, 3015]],
     ['待评价', { orderStatus: '40', evaluateStatus: 0 }, [3011]],
-    ['the points orders, by their type', { orderType: 2 }, [3007, 3008]],
+    ['the points orders, by their type', { orderType: 2, size: 50 }, [3007, 3008, ...Array.from({ length: 20 }, (_, i) => 3201 + i)]],
   ])('%s', async (_name, fields, numbers) => {
     const res = await listOf(fields)
     expect(res.data.map((o: { orderId: string }) => o.orderId).sort()).toEqual(numbers.map(N))

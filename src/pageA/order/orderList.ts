@@ -61,6 +61,8 @@ export interface OrderListDeps {
   notify?: (text: string) => void
   /** A page arrived (the error view may go). */
   loaded?: () => void
+  /** The request of one page of a tab; the order list's own tabs unless given. */
+  query?: (tab: string, page: number) => OrderListQuery
 }
 
 export function createOrderList(deps: OrderListDeps) {
@@ -78,6 +80,7 @@ export function createOrderList(deps: OrderListDeps) {
   // Whether the newest reload is still out (an older one still out does not count).
   let reloadPending = false
 
+  const queryOf = deps.query ?? ((tab: string, page: number) => tabQuery(tab, page))
   const rows = (res: ApiResponse<OrderRecord[]> | undefined): OrderRecord[] => (Array.isArray(res?.data) ? res!.data! : [])
 
   async function reload(): Promise<void> {
@@ -86,7 +89,7 @@ export function createOrderList(deps: OrderListDeps) {
     deps.loading?.(true)
     let res: ApiResponse<OrderRecord[]> | undefined
     try {
-      res = await deps.fetch(tabQuery(state.tab, 1))
+      res = await deps.fetch(queryOf(state.tab, 1))
     } catch {
       res = undefined
     } finally {
@@ -118,7 +121,7 @@ export function createOrderList(deps: OrderListDeps) {
     state.footer = 'loading'
     let res: ApiResponse<OrderRecord[]> | undefined
     try {
-      res = await deps.fetch(tabQuery(state.tab, asked))
+      res = await deps.fetch(queryOf(state.tab, asked))
     } catch {
       res = undefined
     }

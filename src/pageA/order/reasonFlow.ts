@@ -2,6 +2,7 @@
 // chosen cancel reason lasts as long as the page; "确定" is locked until the call answers; a
 // refused reason is caught before anything is sent, and the dialog stays open for a new try.
 import { reactive } from 'vue'
+import { msg } from '@/common/helpers'
 import { testReason } from '@/common/validators'
 import { CANCEL_REASONS, cancelOrderOf, refundOrderOf, REFUND_TOAST, type OrderForActions, type Outcome } from '@/common/orderActions'
 
@@ -12,6 +13,8 @@ export interface ReasonFlowOptions {
   clearRefundOnFailure: boolean
   /** The detail names the order in the cancel dialog. */
   cancelNote?: (order: OrderForActions) => string
+  /** The cancel dialog's title; "您确定要取消订单吗？" unless given. */
+  cancelTitle?: string
   cancelled: () => void
   refunded: () => void
   toast: (text: string) => void
@@ -32,7 +35,7 @@ export function createReasonFlow(options: ReasonFlowOptions) {
   function openCancel(target: OrderForActions) {
     order = target
     state.kind = 'cancel'
-    state.title = '您确定要取消订单吗？'
+    state.title = options.cancelTitle ?? '您确定要取消订单吗？'
     state.note = options.cancelNote?.(target) ?? ''
     state.open = true
   }
@@ -103,3 +106,14 @@ export function createReasonFlow(options: ReasonFlowOptions) {
 }
 
 export type ReasonFlow = ReturnType<typeof createReasonFlow>
+
+/** An order detail's flow: the dialog names the order number, and any outcome reloads the detail. */
+export const createDetailReasonFlow = (orderNumber: () => string, reload: () => void): ReasonFlow =>
+  createReasonFlow({
+    clearRefundOnOpen: false,
+    clearRefundOnFailure: false,
+    cancelNote: () => `订单号：${orderNumber()}?`,
+    cancelled: reload,
+    refunded: reload,
+    toast: (text) => msg(text),
+  })
