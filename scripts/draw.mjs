@@ -162,3 +162,79 @@ export async function svgRenderer() {
   }
   return { page, show, render, close }
 }
+
+// ---------------------------------------------------------------- a small GIF encoder
+
+/** GIF89a with one transparent colour; pixels are quantised to a 6x6x6 cube. */
+export function encodeGif(w, h, rgba) {
+  const level = (v) => Math.round((v / 255) * 5)
+  const indexes = new Uint8Array(w * h)
+  for (let i = 0; i < w * h; i++) {
+    const a = rgba[i * 4 + 3]
+    indexes[i] = a < 128 ? 216 : level(rgba[i * 4]) * 36 + level(rgba[i * 4 + 1]) * 6 + level(rgba[i * 4 + 2])
+  }
+  const palette = Buffer.alloc(256 * 3)
+  for (let i = 0; i < 216; i++) palette.set([Math.floor(i / 36) * 51, (Math.floor(i / 6) % 6) * 51, (i % 6) * 51], i * 3)
+  // LZW with 8-bit codes, cleared often enough that every code stays 9 bits wide.
+  const clear = 256
+  const end = 257
+  const codes = []
+  let run = 0
+  codes.push(clear)
+  for (const index of indexes) {
+    codes.push(index)
+    if (++run === 254) {
+      codes.push(clear)
+      run = 0
+    }
+  }
+  codes.push(end)
+  const bytes = []
+  let acc = 0
+  let bits = 0
+  for (const code of codes) {
+    acc |= code << bits
+    bits += 9
+    while (bits >= 8) {
+      bytes.push(acc & 0xff)
+      acc >>= 8
+      bits -= 8
+    }
+  }
+  if (bits > 0) bytes.push(acc & 0xff)
+  const blocks = []
+  for (let i = 0; i < bytes.length; i += 255) {
+    const part = bytes.slice(i, i + 255)
+    blocks.push(part.length, ...part)
+  }
+  const head = Buffer.alloc(13)
+  head.write('GIF89a', 0, 'latin1')
+  head.writeUInt16LE(w, 6)
+  head.writeUInt16LE(h, 8)
+  head[10] = 0xf7 // global colour table of 256 entries
+  const control = Buffer.from([0x21, 0xf9, 0x04, 0x01, 0, 0, 216, 0])
+  const descriptor = Buffer.alloc(10)
+  descriptor[0] = 0x2c
+  descriptor.writeUInt16LE(w, 5)
+  descriptor.writeUInt16LE(h, 7)
+  return Buffer.concat([head, palette, control, descriptor, Buffer.from([8, ...blocks, 0]), Buffer.from([0x3b])])
+}
+
+/** Renders a picture `{ w, h, svg }` with the renderer of svgRenderer() and writes it as a GIF. */
+export async function renderGif(renderer, file, picture) {
+  await renderer.show(picture)
+  const pixels = await renderer.page.evaluate(async ({ w, h }) => {
+    const svg = document.querySelector('svg')
+    const url = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(new XMLSerializer().serializeToString(svg))
+    const img = new Image()
+    img.src = url
+    await img.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = w
+    canvas.height = h
+    const ctx = canvas.getContext('2d')
+    ctx.drawImage(img, 0, 0)
+    return Array.from(ctx.getImageData(0, 0, w, h).data)
+  }, picture)
+  writeFile(file, encodeGif(picture.w, picture.h, Uint8Array.from(pixels)))
+}

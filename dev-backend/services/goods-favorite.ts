@@ -68,6 +68,25 @@ function storeRow(f: Favorite) {
   }
 }
 
+/** Whether the buyer follows the store. */
+export const followsStore = (userId: string | undefined, storeId: string): boolean =>
+  Boolean(userId) && state().rows.some((f) => f.userId === userId && f.type === 1 && f.storeId === storeId)
+
+/** How many buyers follow the store. */
+export const storeFollowers = (storeId: string): number => state().rows.filter((f) => f.type === 1 && f.storeId === storeId).length
+
+/** Follows or unfollows the store; true when the buyer follows it now. */
+export function toggleStoreFollow(userId: string, storeId: string): boolean {
+  const s = state()
+  const at = s.rows.findIndex((f) => f.userId === userId && f.type === 1 && f.storeId === storeId)
+  if (at >= 0) {
+    s.rows.splice(at, 1)
+    return false
+  }
+  s.rows.push({ id: newId(s), userId, goodsId: '', storeId, type: 1, addTime: timeText(Date.now()) })
+  return true
+}
+
 export default function register({ api }: ServiceContext): void {
   api.post(
     '/mall-cloud-base/buyerFavorite/list',

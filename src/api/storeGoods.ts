@@ -14,10 +14,10 @@ export interface StoreGoodsQuery {
 }
 
 export interface StoreGoodsClass {
-  id: string
+  id: string | number
   className: string
-  display?: number | string
-  children?: Array<{ id: string; className: string; display?: number | string }>
+  display?: number | string | boolean
+  children?: Array<{ id: string | number; className: string; display?: number | string | boolean }>
 }
 
 export const listCategoryGoods = (page: number, size: number, query: StoreGoodsQuery) =>
