@@ -26,9 +26,9 @@ const pngPictures = {
   'delHB.png': {
     w: 64,
     h: 64,
-    svg: `<circle cx="32" cy="32" r="28" fill="none" stroke="#ffffff" stroke-width="4"/>
-      <path d="M21 21 L43 43 M43 21 L21 43" stroke="#ffffff" stroke-width="5" stroke-linecap="round"/>
-      <circle cx="32" cy="32" r="30" fill="#000" opacity="0.25"/>`,
+    svg: `<circle cx="32" cy="32" r="30" fill="#000" opacity="0.35"/>
+      <circle cx="32" cy="32" r="27" fill="none" stroke="#ffffff" stroke-width="3"/>
+      <path d="M22 22 L42 42 M42 22 L22 42" stroke="#ffffff" stroke-width="5" stroke-linecap="round"/>`,
   },
   'renovation/storeHeaderH5.png': {
     w: 750,

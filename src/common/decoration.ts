@@ -155,6 +155,8 @@ const TEXT_ALIGN = ['left', 'center', 'right', 'justify']
 const BORDER_STYLE = ['solid', 'dashed', 'dotted', 'double', 'none']
 const BACKGROUND_SIZE = ['cover', 'contain', 'auto', '100% 100%', '100% auto', 'auto 100%']
 
+const TEXT_LENGTHS: readonly string[] = ['fontSize', 'letterSpacing']
+
 const number = (value: unknown): number | undefined => {
   if (value === '' || value === null || value === undefined || typeof value === 'boolean') return undefined
   const n = Number(value)
@@ -162,14 +164,31 @@ const number = (value: unknown): number | undefined => {
 }
 const px = (n: number, scale: number) => `${Math.round(n * scale * 100) / 100}px`
 
+function textStyle(style: DecorationStyle): StyleRecord {
+  const out: StyleRecord = {}
+  const weight = number(style.fontWeight)
+  if (weight !== undefined && weight >= 100 && weight <= 900) out.fontWeight = String(Math.round(weight / 100) * 100)
+  else if (style.fontWeight === 'bold' || style.fontWeight === 'normal') out.fontWeight = style.fontWeight
+  const line = number(style.lineHeight)
+  if (line !== undefined && line > 0) out.lineHeight = String(line)
+  if (TEXT_ALIGN.includes(String(style.textAlign))) out.textAlign = String(style.textAlign)
+  const colour = cssColor(style.color)
+  if (colour) out.color = colour
+  return out
+}
+
+/** Blocks whose look includes the designer's text settings. */
+export const TEXT_BLOCKS: readonly string[] = ['lmInput']
+
 /**
  * An element's `commonStyle` as a style record for its block: box, colours and text, lengths
  * scaled from the design width to the screen's (`scale` = screen width / 375). The designer's
  * position, rotation and stacking are left out (blocks flow one under another), and so is its
  * height, which becomes the block's least height so that lists are never cut off. Only values
- * that cannot break out of their declaration are kept.
+ * that cannot break out of their declaration are kept. The text settings (font, line, alignment,
+ * colour) are for text blocks only: a goods list keeps its cards' own.
  */
-export function elementStyle(style: DecorationStyle | null | undefined, scale = 1): StyleRecord {
+export function elementStyle(style: DecorationStyle | null | undefined, scale = 1, text = true): StyleRecord {
   const out: StyleRecord = {}
   if (!isRecord(style)) return out
   const k = Number.isFinite(scale) && scale > 0 ? scale : 1
@@ -178,6 +197,7 @@ export function elementStyle(style: DecorationStyle | null | undefined, scale = 
   const height = number(style.height)
   if (height !== undefined && height > 0) out.minHeight = px(height, k)
   for (const name of LENGTHS) {
+    if (!text && TEXT_LENGTHS.includes(name)) continue
     const n = number(style[name])
     if (n !== undefined && n !== 0 && (n > 0 || name.startsWith('margin') || name === 'letterSpacing')) out[name] = px(n, k)
   }
@@ -187,14 +207,7 @@ export function elementStyle(style: DecorationStyle | null | undefined, scale = 
     if (colour) out.borderColor = colour
   }
   if (out.borderRadius) out.overflow = 'hidden'
-  const weight = number(style.fontWeight)
-  if (weight !== undefined && weight >= 100 && weight <= 900) out.fontWeight = String(Math.round(weight / 100) * 100)
-  else if (style.fontWeight === 'bold' || style.fontWeight === 'normal') out.fontWeight = style.fontWeight
-  const line = number(style.lineHeight)
-  if (line !== undefined && line > 0) out.lineHeight = String(line)
-  if (TEXT_ALIGN.includes(String(style.textAlign))) out.textAlign = String(style.textAlign)
-  const colour = cssColor(style.color)
-  if (colour) out.color = colour
+  if (text) Object.assign(out, textStyle(style))
   const background = cssColor(style.backgroundColor)
   if (background) out.backgroundColor = background
   const picture = cssUrl(style.backgroundImage)

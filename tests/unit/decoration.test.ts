@@ -104,6 +104,15 @@ describe('block look', () => {
     })
   })
 
+  it('a block that is no text keeps its own font, alignment and colour', () => {
+    const style = elementStyle(
+      { fontSize: 16, fontWeight: 600, textAlign: 'center', color: '#000', backgroundColor: '#fff', paddingTop: 5 },
+      1,
+      false,
+    )
+    expect(style).toEqual({ paddingTop: '5px', backgroundColor: '#fff', boxSizing: 'border-box' })
+  })
+
   it.each([
     ['a quote and parenthesis that would end url()', 'https://p.example.com/a.png")'],
     ['a declaration break', 'https://p.example.com/a.png;color:red'],

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { chosenClassIds, classGroups, storeGoodsTitle, storeGoodsType, toggleChip } from '@/pageA/store/storeGoodsQuery'
+import { chosenClassIds, classGroups, storeGoodsTitle, storeGoodsType } from '@/pageA/store/storeGoodsQuery'
+import { toggleSpec as toggleChip } from '@/common/goodsFilter'
 import { sortOptions } from '@/common/search'
 
 describe('which list the route asks for', () => {
@@ -34,7 +35,7 @@ describe("the store's classes in the drawer", () => {
   ]
 
   it('shows only shown sub-classes of shown classes', () => {
-    expect(classGroups(classes).map((g) => [g.className, g.chips.map((c) => c.className)])).toEqual([
+    expect(classGroups(classes).map((g) => [g.specName, g.childrenNodes.map((c) => c.specpValue)])).toEqual([
       ['鲜果', ['柑橘', '苹果']],
       ['饮品', ['饮用水']],
       ['特惠', ['苹果']],
@@ -45,15 +46,15 @@ describe("the store's classes in the drawer", () => {
     const groups = classGroups(classes)
     toggleChip(groups, 'a')
     toggleChip(groups, 'b')
-    expect(groups[2].chips[0].chosen).toBe(true)
+    expect(groups[2].childrenNodes[0].isChice).toBe(true)
     expect(chosenClassIds(groups)).toBe('a,b')
   })
 
-  it('a numeric id and its text name one chip; a second tap unchooses it; none chosen is ""', () => {
+  it('a numeric id is read as text; a second tap unchooses it; none chosen is ""', () => {
     const groups = classGroups(classes)
     toggleChip(groups, '3011')
     expect(chosenClassIds(groups)).toBe('3011')
-    toggleChip(groups, 3011)
+    toggleChip(groups, '3011')
     expect(chosenClassIds(groups)).toBe('')
   })
 

@@ -1,7 +1,8 @@
 // What the page blocks share: the current store (the one whose home was opened last), the goods
 // route that names it, and the ads of an ad position kept up to date with the block's settings.
-import { ref, watch, type Ref } from 'vue'
+import { computed, ref, watch, type Ref } from 'vue'
 import { getPosterListByApEncoding, type AdvertRecord } from '@/api/home'
+import { pictureUrl } from '@/common/css'
 import { blockGoodsRoute } from '@/common/decoration'
 import { tapAdvert } from '@/common/entryRoutes'
 import { pinia, useUserStore } from '@/store'
@@ -45,4 +46,11 @@ export function useAdverts(prop: () => BlockProp | undefined): Ref<AdvertRecord[
   }
   watch(prop, (settings) => void load(settings), { deep: true, immediate: true })
   return ads
+}
+
+/** The ads of a block with their checked pictures. */
+export function useAdPictures(prop: () => BlockProp | undefined) {
+  const ads = useAdverts(prop)
+  const pictures = computed(() => ads.value.map((ad) => ({ id: ad.id, picture: pictureUrl(ad.adAccUrl) })))
+  return { ads, pictures }
 }
