@@ -1,6 +1,6 @@
 // The stores' own pages and the decorated pages: page layouts from the designer (published and
 // draft), a store's details with its layout, grade and followers, its goods (all or new, sorted,
-// by its own classes), goods by ids, activity info, the goods of a special, the buyer's lower
+// by its own classes), goods by ids, the goods of a special, the buyer's lower
 // stores, live content and following. Seeds in data/storePages.json.
 import type { ServiceContext } from '../server'
 import { fail, list, ok, paginate } from '../core/envelope'
@@ -114,11 +114,6 @@ export default function register({ api, db }: ServiceContext): void {
         .filter(onSale)
         .map((g) => listCard(g, at)),
     )
-  })
-
-  api.post('/mall-cloud-activity/buyerActivity/getInfo', ({ body }) => {
-    const info = seed().activityInfo[String(body.id ?? '')]
-    return info ? ok({ activityInfo: info }) : fail(500, '活动不存在或已结束')
   })
 
   const specialOf = (id: string): Special | undefined =>
