@@ -67,7 +67,7 @@ test.describe('store home', () => {
   test('after store A and then store B, a block goods names B', async ({ page }) => {
     await openRoute(page, 'pageA/store/storeHome?storeId=s1001')
     // The store's own mosaic holds an ad for the other store.
-    await page.locator('.fitmen-temp--lm-shop-five .lm-shop-five__pic').nth(1).click()
+    await page.locator('.fitmen-temp--lm-shop-five .lm-shop-image__pic').nth(1).click()
     await expect(page).toHaveURL(/#\/pageA\/store\/storeHome\?storeId=s1002$/)
     await pageShown(page, 'pageA/store/storeHome')
     await expect(page.locator('.lm-store-header__name').last()).toHaveText('绿野农场')
