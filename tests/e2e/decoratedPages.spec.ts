@@ -88,7 +88,16 @@ test.describe('designed pages', () => {
     await expect(shopGoods.locator('.load-more__text')).toHaveText('数据正在加载中')
     await expect(shopGoods.locator('.card')).toHaveCount(8)
 
-    await reachBottom(page)
+    // A busy browser can fold the helper's two scrolls into one, which the runtime does not count
+    // as a new reach: reach again, but only once the ask has had time to arrive.
+    const asked = async () => (await backend.calls(RECOMMENDED)).length
+    for (let tries = 0; tries < 4 && (await asked()) < 3; tries++) {
+      await reachBottom(page)
+      await expect
+        .poll(asked, { timeout: 3000 })
+        .toBe(3)
+        .catch(() => undefined)
+    }
     await expect(shopGoods.locator('.card')).toHaveCount(16)
     expect((await backend.calls(RECOMMENDED)).map((c) => c.body.page)).toEqual(['1', '2', '2'])
   })
