@@ -248,9 +248,14 @@ export { expect }
 
 /** Scrolls a page to its end the way a shopper does, so that its bottom reach fires. */
 export async function reachBottom(page: Page): Promise<void> {
-  // The runtime reacts to the bottom at most every 350 ms, and looks at no scroll meanwhile.
+  // The runtime reacts to the bottom at most every 350 ms, and looks at no scroll meanwhile; and
+  // a busy page folds scrolls it has not drawn yet into one. So each scroll is drawn before the
+  // wait, and the page sees it leave the bottom before it comes back.
+  const drawn = () => page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
+  await drawn()
   await page.waitForTimeout(400)
   await page.evaluate(() => window.scrollTo(0, Math.max(0, document.documentElement.scrollHeight - window.innerHeight - 400)))
+  await drawn()
   await page.waitForTimeout(400)
   await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
 }
