@@ -1,4 +1,4 @@
-import { test, expect, openRoute, pageShown } from './support'
+import { test, expect, openRoute, pageShown, reachBottom } from './support'
 import type { Page } from '@playwright/test'
 
 const RECOMMENDED = '/mall-cloud-base/index/loadGoodsByRecommend'
@@ -15,13 +15,6 @@ const blocks = (page: Page) =>
         ?.slice('fitmen-temp--'.length),
     ),
   )
-
-async function reachBottom(page: Page) {
-  await page.waitForTimeout(300)
-  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight - window.innerHeight - 400))
-  await page.waitForTimeout(300)
-  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
-}
 
 test.describe('designed pages', () => {
   test.beforeEach(async ({ backend }) => {
@@ -88,16 +81,7 @@ test.describe('designed pages', () => {
     await expect(shopGoods.locator('.load-more__text')).toHaveText('数据正在加载中')
     await expect(shopGoods.locator('.card')).toHaveCount(8)
 
-    // A busy browser can fold the helper's two scrolls into one, which the runtime does not count
-    // as a new reach: reach again, but only once the ask has had time to arrive.
-    const asked = async () => (await backend.calls(RECOMMENDED)).length
-    for (let tries = 0; tries < 4 && (await asked()) < 3; tries++) {
-      await reachBottom(page)
-      await expect
-        .poll(asked, { timeout: 3000 })
-        .toBe(3)
-        .catch(() => undefined)
-    }
+    await reachBottom(page)
     await expect(shopGoods.locator('.card')).toHaveCount(16)
     expect((await backend.calls(RECOMMENDED)).map((c) => c.body.page)).toEqual(['1', '2', '2'])
   })

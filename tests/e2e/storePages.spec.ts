@@ -1,4 +1,4 @@
-import { test, expect, loginInBrowser, openRoute, pageShown } from './support'
+import { test, expect, loginInBrowser, openRoute, pageShown, reachBottom } from './support'
 import type { Page } from '@playwright/test'
 
 const STORE_GOODS = '/mall-cloud-base/storeGoods/listCategoryGoods'
@@ -8,13 +8,6 @@ const toast = (page: Page, text: string) => page.locator('.uni-toast, .uni-sampl
 const title = (page: Page) => page.locator('.uni-page-head__title')
 const cards = (page: Page, root: string) => page.locator(`${root} .card`)
 const footer = (page: Page, root: string) => page.locator(`${root} > .load-more .load-more__text`)
-
-async function reachBottom(page: Page) {
-  await page.waitForTimeout(300)
-  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight - window.innerHeight - 400))
-  await page.waitForTimeout(300)
-  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight))
-}
 
 test.describe('store home', () => {
   test.beforeEach(async ({ backend }) => {
