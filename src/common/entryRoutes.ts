@@ -2,7 +2,7 @@
 // sections and special blocks. The pure tables say which route an entry opens (or none);
 // the tap helpers below charge the click and open it.
 import type { AdvertRecord, NavEntry, SpecialBlock, AdvertClick } from '@/api/home'
-import { clickCharges } from '@/api/home'
+import { loadHomeCalls } from './lazyModules'
 import { isLoggedIn } from '@/plugins/request/session'
 import { phonePlatform, type PhonePlatform } from '@/platform/appInfo'
 import { isAppRoute, openAppRoute, routeValue } from './routeValue'
@@ -85,7 +85,10 @@ function open(route: string | undefined): void {
 /** An advert tapped: charged (without waiting, failures ignored), then its target opened. */
 export function tapAdvert(ad: AdvertRecord, user: AdvertUser = 'home', storeId = ''): void {
   const charge = clickChargeOf(ad, phonePlatform())
-  if (charge) clickCharges(charge).catch(() => undefined)
+  if (charge)
+    loadHomeCalls()
+      .then(({ clickCharges }) => clickCharges(charge))
+      .catch(() => undefined)
   open(advertRoute(ad, user, storeId))
 }
 

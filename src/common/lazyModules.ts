@@ -6,6 +6,9 @@ import * as tracker from './tracker'
 import * as im from './im'
 import * as wxAuthorize from './wxAuthorize'
 import * as mock from './mock'
+import * as loginApi from '@/api/login'
+import * as userRecord from '@/store/userRecord'
+import * as homeCalls from '@/pages/index/homeCalls'
 // #endif
 
 export function loadTracker(): Promise<typeof import('./tracker')> {
@@ -41,5 +44,34 @@ export function loadSampleData(): Promise<typeof import('./mock')> {
   // #endif
   // #ifndef H5
   return Promise.resolve(mock)
+  // #endif
+}
+
+// The request client and the calls the session store makes: nothing on the first screen waits for
+// them, and the home page's own calls go out after its first frame.
+export function loadLoginApi(): Promise<typeof import('@/api/login')> {
+  // #ifdef H5
+  return import('@/api/login')
+  // #endif
+  // #ifndef H5
+  return Promise.resolve(loginApi)
+  // #endif
+}
+
+export function loadUserRecord(): Promise<typeof import('@/store/userRecord')> {
+  // #ifdef H5
+  return import('@/store/userRecord')
+  // #endif
+  // #ifndef H5
+  return Promise.resolve(userRecord)
+  // #endif
+}
+
+export function loadHomeCalls(): Promise<typeof import('@/pages/index/homeCalls')> {
+  // #ifdef H5
+  return import('@/pages/index/homeCalls')
+  // #endif
+  // #ifndef H5
+  return Promise.resolve(homeCalls)
   // #endif
 }

@@ -1,7 +1,7 @@
 import { pinia } from './pinia'
 import { useRootStore } from './root'
 import { useUserStore } from './modules/user'
-import { getUserInfoed } from './userRecord'
+import { loadUserRecord } from '@/common/lazyModules'
 import { sessionHooks } from '@/plugins/request/session'
 
 export { pinia, useRootStore, useUserStore }
@@ -17,5 +17,5 @@ export type AppStore = ReturnType<typeof getStore>
 /** Lets the request layer end the session in the store and refresh the record quietly. */
 export function connectSessionHooks(): void {
   sessionHooks.setLoginStatus = (loggedIn) => useUserStore(pinia).UPDATE_LOGIN_STATUS(loggedIn)
-  sessionHooks.refreshUserRecord = getUserInfoed
+  sessionHooks.refreshUserRecord = () => loadUserRecord().then((m) => m.getUserInfoed())
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fake } from '../support/fakeUni'
 import {
   advertRoute,
@@ -47,18 +47,21 @@ describe('advert routing', () => {
     expect(clickChargeOf(ad, platform)).toEqual(body)
   })
 
-  it('opens the target without waiting for the charge, and charges only ads with an id', () => {
+  it('opens the target without waiting for the charge, and charges only ads with an id', async () => {
     fake.storage.set('hasLogin', true)
     fake.storage.set('token', { accesstoken: 'a-token', refeshtoken: 'r-token' })
     tapAdvert({ id: 'ad9', adType: 2, adTypeValue: 's1003' })
     expect(fake.navigations).toEqual([{ kind: 'navigateTo', url: '/pageA/store/storeHome?storeId=s1003' }])
-    expect(fake.requests).toHaveLength(1)
+    expect(fake.requests).toHaveLength(0)
+    // The charge goes out once the calls have loaded, after the page has opened.
+    await vi.waitFor(() => expect(fake.requests).toHaveLength(1))
     expect(fake.requests[0].options.url).toContain('/poster/posterClicks/clickCharges')
     expect(fake.requests[0].options.data).toBe('advertId=ad9&fromType=2')
     expect(fake.requests[0].options.header).not.toHaveProperty('Authorization')
 
     tapAdvert({ adType: 1, adTypeValue: 'g2002' })
     expect(fake.navigations[1]).toEqual({ kind: 'navigateTo', url: '/pages/product/product?id=g2002' })
+    await new Promise((resolve) => setTimeout(resolve, 20))
     expect(fake.requests).toHaveLength(1)
   })
 })

@@ -115,7 +115,10 @@ describe('the session a login leaves', () => {
     expect(fake.storage.has('token')).toBe(false)
     expect(fake.storage.has('oneClick')).toBe(false)
     expect(announced).toEqual([])
-    expect(fake.requests.map((c) => new URL(c.options.url).pathname)).toEqual(['/mall-cloud-system/enumDict/allDict'])
+    // The dictionary call loads the login calls first: it goes out a moment later.
+    await vi.waitFor(() =>
+      expect(fake.requests.map((c) => new URL(c.options.url).pathname)).toEqual(['/mall-cloud-system/enumDict/allDict']),
+    )
     expect(fake.toasts.map((t) => t.title)).toEqual(['登录成功'])
   })
 

@@ -1,5 +1,6 @@
 // What the start-up script carries: main.ts, App.vue and everything they import statically. The
-// tracker, the IM session, the WeChat authorisation and the sample data load on demand.
+// tracker, the IM session, the WeChat authorisation, the sample data and the request client load on
+// demand.
 import { describe, expect, it } from 'vitest'
 import { staticImports } from '../support/importGraph'
 
@@ -13,8 +14,17 @@ describe('the start-up script', () => {
     ['the IM session rules', 'common/im/session.ts'],
     ['the WeChat authorisation', 'common/wxAuthorize.ts'],
     ['the sample data', 'common/mock.ts'],
+    ['the request client', 'plugins/request/index.ts'],
+    ['the login calls', 'api/login.ts'],
+    ['the user record rebuild', 'store/userRecord.ts'],
   ])('leaves out %s', (_what, file) => {
     expect(startup.has(file)).toBe(false)
+  })
+
+  it('the home page draws its bar without the request client: its calls load after the first frame', () => {
+    const home = staticImports(['pages/index/index.vue'])
+    expect(home).toContain('pages/index/homeState.ts')
+    for (const file of ['plugins/request/index.ts', 'api/home.ts', 'pages/index/homeCalls.ts']) expect(home.has(file)).toBe(false)
   })
 
   it('still holds what the first screen needs', () => {

@@ -5,6 +5,7 @@
 import { publicPath } from '@/config'
 import { $Bus } from './bus'
 import { hasErrorView } from './errorView'
+import { messageOf } from './messageOf'
 import { currentPageKey, currentRoutePath } from './pageKey'
 import { endSession, isLoggedIn, openLoginPage, readToken, sessionHooks, writeToken } from './session'
 import type {
@@ -94,12 +95,7 @@ function withQuery(url: string, query: string): string {
   return url + (url.includes('?') ? '&' : '?') + query
 }
 
-/** The message a page shows: `msg`, else `message`, else nothing. */
-export function messageOf(body: unknown): string {
-  if (!body || typeof body !== 'object') return ''
-  const b = body as ApiResponse
-  return b.msg || b.message || ''
-}
+export { messageOf }
 
 // ---------------------------------------------------------------- interceptors
 

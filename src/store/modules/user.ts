@@ -1,11 +1,12 @@
 // The session module: login state, token copy, user record, dictionaries and the checkout
 // hand-over. Local storage stays the source of truth; this is the reactive copy screens bind to.
 import { defineStore } from 'pinia'
-import { getAllDict as fetchAllDict, loginUsername, refeshToken, type LoginReply } from '@/api/login'
+import type { LoginReply } from '@/api/login'
 import { getItem, setItem, type CurrentUser } from '@/common/storage'
 import type { DictStore } from '@/common/helpers'
-import { messageOf, type ApiResponse, type RawAnswer } from '@/plugins/request'
-import { getUserInfoFun } from '../userRecord'
+import { loadLoginApi, loadUserRecord } from '@/common/lazyModules'
+import { messageOf } from '@/plugins/request/messageOf'
+import type { ApiResponse, RawAnswer } from '@/plugins/request'
 
 /** What the pay pages are handed (1 ordinary, 2 points exchange, 5 presale). */
 export interface PaySummary {
@@ -83,6 +84,7 @@ export const useUserStore = defineStore('user', {
     async loginByuserName(form: Record<string, any>): Promise<ApiResponse<LoginReply>> {
       let res: ApiResponse<LoginReply>
       try {
+        const { loginUsername } = await loadLoginApi()
         res = await loginUsername({ ...form })
       } catch (raw) {
         const body = (raw as RawAnswer<ApiResponse> | undefined)?.data
@@ -96,7 +98,7 @@ export const useUserStore = defineStore('user', {
         setItem('hasLogin', true)
         setItem('token', { accesstoken: res.data.a_token, refeshtoken: res.data.r_token })
         uni.$emit('sessionListInit', res.data.a_token)
-        void getUserInfoFun()
+        void loadUserRecord().then((m) => m.getUserInfoFun())
         return res
       }
       const msg = messageOf(res)
@@ -107,6 +109,7 @@ export const useUserStore = defineStore('user', {
     /** Loads the dictionaries; a failure keeps the stored ones. Settles either way. */
     async getAllDict(): Promise<void> {
       try {
+        const { getAllDict: fetchAllDict } = await loadLoginApi()
         const res = await fetchAllDict()
         if (res?.code === 200 && res.data) {
           this.SET_DICT(res.data)
@@ -118,6 +121,7 @@ export const useUserStore = defineStore('user', {
     },
 
     async RefeshToken(): Promise<void> {
+      const { refeshToken } = await loadLoginApi()
       await refeshToken(this.refeshtoken)
     },
   },
