@@ -67,11 +67,19 @@ export function loadUserRecord(): Promise<typeof import('@/store/userRecord')> {
   // #endif
 }
 
+let homeCallsLoad: Promise<typeof import('@/pages/index/homeCalls')> | undefined
+
+/** One load for all callers, so the calls go out in the order they were asked for; a failed load
+ * is asked for again next time. */
 export function loadHomeCalls(): Promise<typeof import('@/pages/index/homeCalls')> {
   // #ifdef H5
-  return import('@/pages/index/homeCalls')
+  homeCallsLoad ??= import('@/pages/index/homeCalls').catch((error: unknown) => {
+    homeCallsLoad = undefined
+    throw error
+  })
   // #endif
   // #ifndef H5
-  return Promise.resolve(homeCalls)
+  homeCallsLoad ??= Promise.resolve(homeCalls)
   // #endif
+  return homeCallsLoad
 }
