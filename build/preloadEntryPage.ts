@@ -1,10 +1,16 @@
-// The browser build's index.html asks for the entry page's scripts and styles while the start-up
-// script downloads, instead of once the router has resolved the page: one round trip less before
-// the home bar shows. The app and the mini-program load no index.html, so they are left alone.
+// The browser build's entry page (the home tab) reaches the screen sooner in two ways:
+// - What the page needs beyond the start-up script is bundled into one chunk, not the twenty small
+//   ones the bundler would make (each shared by a different set of pages): every request costs a
+//   round trip, and a phone network has few connections and a long latency.
+// - The start-up script asks for that chunk, the page's own and their style sheets the moment it
+//   starts to run, instead of index.html asking for them beside it: on a slow link they would share
+//   the bandwidth with the start-up script and hold it back, while now they arrive during the
+//   framework's start. A link that opens another page does not fetch the home page at all.
+// The app and the mini-program load no index.html and no chunks, so they are left alone.
 import fs from 'node:fs'
 import path from 'node:path'
 import type { Plugin, ResolvedConfig } from 'vite'
-import type { OutputBundle, OutputChunk } from 'rollup'
+import type { GetManualChunk, OutputAsset, OutputBundle, OutputChunk } from 'rollup'
 
 /** The first page of pages.json: the page the app opens on. */
 export function entryPagePath(inputDir: string): string {
@@ -44,39 +50,105 @@ export function entryPageFiles(bundle: OutputBundle, pageFile: string): { script
   return { scripts, styles: [...styles] }
 }
 
+/** Every module `from` reaches through static imports, itself included. */
+function staticClosure(from: string, importsOf: (id: string) => readonly string[]): Set<string> {
+  const seen = new Set<string>()
+  const stack = [from]
+  while (stack.length) {
+    const id = stack.pop()!
+    if (seen.has(id)) continue
+    seen.add(id)
+    stack.push(...importsOf(id))
+  }
+  return seen
+}
+
+/**
+ * Which chunk a module goes to: what the start-up script reaches stays in it ('index'); what only
+ * the entry page reaches beyond that goes to one chunk for the page ('first-page'), apart from the
+ * page's own modules, which keep the page's chunk (with the page's own styles). Every other module
+ * is left to the bundler. The start-up modules must be named too: the bundler pulls whatever a
+ * named chunk imports into it, unless that module is named for another chunk.
+ */
+export function firstPageChunks(entry: string, page: string, importsOf: (id: string) => readonly string[]): Map<string, string> {
+  const startup = staticClosure(entry, importsOf)
+  const pageFile = withoutQuery(page)
+  const chunks = new Map<string, string>()
+  for (const id of startup) chunks.set(id, 'index')
+  for (const id of staticClosure(page, importsOf)) {
+    if (!startup.has(id) && withoutQuery(id) !== pageFile) chunks.set(id, 'first-page')
+  }
+  return chunks
+}
+
+/**
+ * The code the start-up script runs first: when the address opens the entry page (no route, or
+ * its own), it asks for the page's scripts and style sheets, named relative to the script itself.
+ * The style sheets are fetched, not applied: the page puts them in when it renders.
+ */
+export function preloadSnippet(pageRoute: string, scripts: string[], styles: string[]): string {
+  const files = JSON.stringify([...scripts.map((f) => [f, 0]), ...styles.map((f) => [f, 1])])
+  return (
+    `;(() => { const r = location.hash.replace(/^#\\/?/, '').split('?')[0];` +
+    ` if (r && r !== ${JSON.stringify(pageRoute)}) return;` +
+    ` for (const [f, css] of ${files}) { const l = document.createElement('link');` +
+    ` if (css) { l.rel = 'preload'; l.as = 'style' } else { l.rel = 'modulepreload'; l.crossOrigin = '' }` +
+    ` l.href = new URL(f, import.meta.url).href; document.head.appendChild(l) } })();\n`
+  )
+}
+
 export function preloadEntryPage(): Plugin {
   let config: ResolvedConfig
+  let pageFile = ''
+  let pageRoute = ''
+  const h5 = () => process.env.UNI_PLATFORM === 'h5'
+  let chunkOf: Map<string, string> | undefined
+  const manualChunks: GetManualChunk = (id, { getModuleIds, getModuleInfo }) => {
+    if (!chunkOf) {
+      const ids = [...getModuleIds()]
+      const entries = ids.filter((i) => getModuleInfo(i)?.isEntry)
+      const page = ids.find((i) => withoutQuery(i) === pageFile && !i.includes('?'))
+      if (entries.length !== 1 || !page)
+        throw new Error(`preloadEntryPage: expected one entry and the page ${pageFile}; the framework's build shape has changed`)
+      chunkOf = firstPageChunks(entries[0], page, (i) => getModuleInfo(i)?.importedIds ?? [])
+    }
+    return chunkOf.get(id)
+  }
   return {
     name: 'helan:preload-entry-page',
     apply: 'build',
+    config() {
+      if (!h5()) return undefined
+      return { build: { rollupOptions: { output: { manualChunks } } } }
+    },
     configResolved(resolved) {
       config = resolved
+      chunkOf = undefined
+      if (!h5()) return
+      const inputDir = process.env.UNI_INPUT_DIR ?? path.join(config.root, 'src')
+      pageRoute = entryPagePath(inputDir)
+      pageFile = withoutQuery(path.join(inputDir, `${pageRoute}.vue`))
+      const output = config.build.rollupOptions.output
+      if (Array.isArray(output) || output?.manualChunks !== manualChunks)
+        throw new Error('preloadEntryPage: another step sets the chunks of the browser build; the two must be merged')
     },
-    transformIndexHtml: {
-      order: 'post',
-      handler(html, ctx) {
-        if (process.env.UNI_PLATFORM !== 'h5' || !ctx.bundle) return html
-        const inputDir = process.env.UNI_INPUT_DIR ?? path.join(config.root, 'src')
-        const pageFile = withoutQuery(path.join(inputDir, `${entryPagePath(inputDir)}.vue`))
-        const { scripts, styles } = entryPageFiles(ctx.bundle, pageFile)
-        const base = config.base
-        return {
-          html,
-          tags: [
-            ...scripts.map((file) => ({
-              tag: 'link',
-              attrs: { rel: 'modulepreload', crossorigin: '', href: base + file },
-              injectTo: 'head' as const,
-            })),
-            // Fetched, not applied: the page puts its sheets in when it renders, as before.
-            ...styles.map((file) => ({
-              tag: 'link',
-              attrs: { rel: 'preload', as: 'style', href: base + file },
-              injectTo: 'head' as const,
-            })),
-          ],
-        }
-      },
+    generateBundle(_options, bundle) {
+      if (!h5()) return
+      const entries = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk' && o.isEntry)
+      if (entries.length !== 1) throw new Error(`preloadEntryPage: ${entries.length} entry chunks; the framework's build shape has changed`)
+      const entry = entries[0]
+      const { scripts, styles } = entryPageFiles(bundle, pageFile)
+      const dir = path.posix.dirname(entry.fileName)
+      const relative = (file: string) => `./${path.posix.relative(dir, file)}`
+      entry.code = preloadSnippet(pageRoute, scripts.map(relative), styles.map(relative)) + entry.code
+      // A source map, when the build writes one, moves down by the line put in front.
+      const map = bundle[`${entry.fileName}.map`] as OutputAsset | undefined
+      if (entry.map) entry.map.mappings = `;${entry.map.mappings}`
+      if (map && typeof map.source === 'string') {
+        const parsed = JSON.parse(map.source) as { mappings: string }
+        parsed.mappings = `;${parsed.mappings}`
+        map.source = JSON.stringify(parsed)
+      }
     },
   }
 }

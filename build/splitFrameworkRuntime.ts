@@ -38,9 +38,53 @@ export interface RuntimeSplit {
 
 const isNode = (v: unknown): v is Node => typeof v === 'object' && v !== null && typeof (v as Node).type === 'string'
 
-/** Every identifier name a node mentions, over-approximated (shadowed locals count too). */
+/** The value a test has when it is a literal (as the framework's feature flags leave them). */
+function constantTest(n: Node): boolean | undefined {
+  if (n.type === 'Literal') return Boolean(n.value)
+  if (n.type === 'UnaryExpression' && n.operator === '!' && (n.argument as Node).type === 'Literal') return !(n.argument as Node).value
+  return undefined
+}
+
+/** Whether running the statement always ends with a return or a throw. */
+function alwaysExits(s: Node): boolean {
+  if (s.type === 'ReturnStatement' || s.type === 'ThrowStatement') return true
+  if (s.type === 'BlockStatement') return (s.body as Node[]).some(alwaysExits)
+  if (s.type !== 'IfStatement') return false
+  const test = constantTest(s.test as Node)
+  const alternate = s.alternate as Node | null
+  if (test === true) return alwaysExits(s.consequent as Node)
+  if (test === false) return Boolean(alternate) && alwaysExits(alternate!)
+  return Boolean(alternate) && alwaysExits(s.consequent as Node) && alwaysExits(alternate!)
+}
+
+/**
+ * Every identifier name a node mentions, over-approximated (shadowed locals count too). Code that
+ * cannot run is left out, as the bundler leaves it out: the branch a literal test never takes and
+ * what follows a statement that always returns (the feature flags make both).
+ */
 function identifiers(node: Node, out: Set<string>): Set<string> {
   const visit = (n: Node, parent?: Node, key?: string) => {
+    if (n.type === 'IfStatement' || n.type === 'ConditionalExpression') {
+      const test = constantTest(n.test as Node)
+      if (test !== undefined) {
+        const taken = (test ? n.consequent : n.alternate) as Node | null
+        if (taken) visit(taken, n, test ? 'consequent' : 'alternate')
+        return
+      }
+    }
+    if (n.type === 'LogicalExpression' && (n.operator === '&&' || n.operator === '||')) {
+      const left = constantTest(n.left as Node)
+      if (left !== undefined && left === (n.operator === '||')) return
+    }
+    if (n.type === 'BlockStatement' || n.type === 'StaticBlock') {
+      let dead = false
+      for (const c of n.body as Node[]) {
+        // Declarations are hoisted: a function below the exit can still be called from above it.
+        if (!dead || c.type === 'FunctionDeclaration') visit(c, n, 'body')
+        if (alwaysExits(c)) dead = true
+      }
+      return
+    }
     if (n.type === 'Identifier') {
       const nonComputedKey =
         parent &&

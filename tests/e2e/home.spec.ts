@@ -17,6 +17,16 @@ async function openHome(page: Page, query = '') {
 
 const pageOf = (url: string) => new URL(url).hash.replace(/^#\//, '')
 
+/** The build's files the page asks for, by name, as they are asked for. */
+function assetsAsked(page: Page): string[] {
+  const asked: string[] = []
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname
+    if (path.startsWith('/assets/')) asked.push(path.slice('/assets/'.length))
+  })
+  return asked
+}
+
 /** uni keeps strings in storage as they are, everything else as {type, data}. */
 const storedText = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 
@@ -289,6 +299,24 @@ test.describe('home tab', () => {
     for (const path of [HOT, '/mall-cloud-activity/activity/getIndexActivityGooods', '/mall-cloud-message/buyerHomeAlert/getHomeAlert']) {
       expect(await backend.calls(path)).toHaveLength(1)
     }
+  })
+
+  test('the start-up script asks for the home page once: its chunk, its own and their style sheets', async ({ page }) => {
+    const asked = assetsAsked(page)
+    await page.goto('/')
+    await expect(page.locator('.home-bar__placeholder')).toHaveText('输入搜索关键词')
+    await expect(page.locator('.hot .card').first()).toBeVisible()
+    for (const file of [/^pages-index-index\.[\w-]+\.js$/, /^first-page\.[\w-]+\.js$/, /^first-page-[\w-]+\.css$/])
+      expect(asked.filter((f) => file.test(f))).toHaveLength(1)
+    // The page's own sheet, fetched ahead, styles the bar: light text over the header.
+    expect(await page.locator('.home-bar__placeholder').evaluate((el) => getComputedStyle(el).color)).toBe('rgba(255, 255, 255, 0.9)')
+  })
+
+  test('a link to another page fetches nothing of the home page', async ({ page }) => {
+    const asked = assetsAsked(page)
+    await openRoute(page, 'pages/product/product?id=g2001')
+    await pageShown(page, 'pages/product/product')
+    expect(asked.some((f) => f.startsWith('pages-index-index'))).toBe(false)
   })
 
   test('the bar opens the search the moment it shows, before any home answer has come', async ({ page, backend }) => {

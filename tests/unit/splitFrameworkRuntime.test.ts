@@ -96,6 +96,41 @@ describe('cutting the runtime', () => {
   })
 })
 
+describe('code that cannot run', () => {
+  // The feature flags arrive as literals: the bundler drops the branches they rule out, so what
+  // only those branches name must not be tied to the export (it would ride along at start-up).
+  const FLAGS = `function title() { return 't'; }
+function search() { return 's'; }
+function input() { return 'i'; }
+function lateHelper() { return 'l'; }
+function head() { if (true) { return title(); } return search(); }
+function bar() { return false && input(); }
+function pick() { return !1 ? input() : title(); }
+function late() { return inner(); function inner() { return lateHelper(); } }
+function open() { if (navigator) { return title(); } return search(); }
+export { head, bar, pick, late, open, search, input };
+`
+  const split = splitRuntime(FLAGS, CORE, partFile)
+  const partText = (name: string) => split.parts[split.moved.get(name)!.part]
+
+  it.each([
+    ['after an if (true) that returns', 'head', 'search'],
+    ['behind false &&', 'bar', 'input'],
+    ['in the branch !1 ? never takes', 'pick', 'input'],
+  ])('leaves out what is named only %s', (_what, exported, unreached) => {
+    expect(split.moved.get(exported)!.part).not.toBe(split.moved.get(unreached)!.part)
+    expect(partText(exported)).not.toContain(`function ${unreached}()`)
+    expect(partText(exported)).not.toContain(`part-${split.moved.get(unreached)!.part}.mjs`)
+  })
+
+  it('still follows a function declared below a return, and a test it cannot decide', () => {
+    expect(split.moved.get('late')!.part).toBe(split.parts.findIndex((p) => p.includes('function lateHelper()')))
+    const open = split.moved.get('open')!.part
+    const searchPart = split.parts.findIndex((p) => p.includes('function search()'))
+    expect(open === searchPart || partText('open').includes(`part-${searchPart}.mjs`)).toBe(true)
+  })
+})
+
 describe('pointing importers at the parts', () => {
   const moved = new Map([
     ['Swiper', { part: 3, local: 'Swiper' }],
