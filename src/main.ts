@@ -7,6 +7,7 @@ import { $Bus } from './plugins/request/bus'
 import type { SedstoreTracker } from './common/tracker'
 import { installRouteHooks } from './common/routeHooks'
 import { loadTracker } from './common/lazyModules'
+import { afterPaint } from './platform/paint'
 
 export function createApp() {
   const app = createSSRApp(App)
@@ -24,11 +25,11 @@ export function createApp() {
   globals.showLoading = showLoading
   globals.$Bus = $Bus
 
-  // The tracker is no part of the first screen: it loads beside it, and the page views it
-  // records wait for it in the order they happened.
+  // The tracker is no part of the first screen: it loads once that screen is drawn, and the page
+  // views it records wait for it in the order they happened.
   let tracker: Promise<SedstoreTracker> | undefined
   const trackerReady = () =>
-    (tracker ??= loadTracker().then(({ sedstore }) => {
+    (tracker ??= new Promise<void>((drawn) => afterPaint(drawn)).then(loadTracker).then(({ sedstore }) => {
       globals.$Sedstore = sedstore
       return sedstore
     }))
