@@ -6,6 +6,9 @@
 //   starts to run, instead of index.html asking for them beside it: on a slow link they would share
 //   the bandwidth with the start-up script and hold it back, while now they arrive during the
 //   framework's start. A link that opens another page does not fetch the home page at all.
+// - Chunks under 5 KB that run nothing when loaded are merged into a chunk loaded with them: each
+//   page waits for fewer files, and the start-up script's table of every chunk's dependencies is
+//   shorter. The bundler merges only such chunks, so no code runs earlier or in another order.
 // The app and the mini-program load no index.html and no chunks, so they are left alone.
 import fs from 'node:fs'
 import path from 'node:path'
@@ -97,6 +100,9 @@ export function preloadSnippet(pageRoute: string, scripts: string[], styles: str
   )
 }
 
+/** Chunks smaller than this that have no side effects are merged into another. */
+const MIN_CHUNK_BYTES = 5000
+
 export function preloadEntryPage(): Plugin {
   let config: ResolvedConfig
   let pageFile = ''
@@ -119,7 +125,7 @@ export function preloadEntryPage(): Plugin {
     apply: 'build',
     config() {
       if (!h5()) return undefined
-      return { build: { rollupOptions: { output: { manualChunks } } } }
+      return { build: { rollupOptions: { output: { manualChunks, experimentalMinChunkSize: MIN_CHUNK_BYTES } } } }
     },
     configResolved(resolved) {
       config = resolved
