@@ -67,11 +67,13 @@ function staticClosure(from: string, importsOf: (id: string) => readonly string[
 }
 
 /**
- * Which chunk a module goes to: what the start-up script reaches stays in it ('index'); what only
- * the entry page reaches beyond that goes to one chunk for the page ('first-page'), apart from the
- * page's own modules, which keep the page's chunk (with the page's own styles). Every other module
- * is left to the bundler. The start-up modules must be named too: the bundler pulls whatever a
- * named chunk imports into it, unless that module is named for another chunk.
+ * Which chunk a module goes to: what the start-up script reaches stays in it ('index'); whatever
+ * else the entry page reaches goes to one chunk for the page ('first-page'), shared with other
+ * pages or not (a page that shares a module of it loads it whole, usually already fetched by the
+ * home tab), apart from the page's own modules, which keep the page's chunk (with the page's own
+ * styles). Every other module is left to the bundler. The start-up modules must be named too: the
+ * bundler pulls whatever a named chunk imports into it, unless that module is named for another
+ * chunk.
  */
 export function firstPageChunks(entry: string, page: string, importsOf: (id: string) => readonly string[]): Map<string, string> {
   const startup = staticClosure(entry, importsOf)

@@ -98,7 +98,7 @@ describe('firstPageChunks', () => {
       'index',
     ],
     [
-      'what only the page reaches goes to one chunk, shared helpers and parts too',
+      'what the page reaches beyond the start-up goes to one chunk, shared helpers and parts too',
       ['/app/src/icons.vue', '/app/src/icons.vue?vue&type=style', '/app/src/shared.ts', 'runtime?part=2'],
       'first-page',
     ],
