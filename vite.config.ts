@@ -1,9 +1,10 @@
 import { defineConfig } from 'vite'
 import uni from '@dcloudio/vite-plugin-uni'
 import { pageHeadShadow } from './build/pageHeadShadow'
+import { pageTable } from './build/pageTable'
 import { preloadEntryPage } from './build/preloadEntryPage'
 import { splitFrameworkRuntime } from './build/splitFrameworkRuntime'
 
 export default defineConfig({
-  plugins: [uni(), pageHeadShadow(), preloadEntryPage(), splitFrameworkRuntime()],
+  plugins: [uni(), pageHeadShadow(), preloadEntryPage(), pageTable(), splitFrameworkRuntime()],
 })

@@ -10,31 +10,22 @@
 //   page waits for fewer files, and the start-up script's table of every chunk's dependencies is
 //   shorter. The bundler merges only such chunks, so no code runs earlier or in another order.
 // The app and the mini-program load no index.html and no chunks, so they are left alone.
-import fs from 'node:fs'
 import path from 'node:path'
 import type { Plugin, ResolvedConfig } from 'vite'
 import type { GetManualChunk, OutputAsset, OutputBundle, OutputChunk } from 'rollup'
-
-/** The first page of pages.json: the page the app opens on. */
-export function entryPagePath(inputDir: string): string {
-  const text = fs.readFileSync(path.join(inputDir, 'pages.json'), 'utf8')
-  // pages.json may carry comments; the first "path" of "pages" is the entry page.
-  const pages = text.slice(text.indexOf('"pages"'))
-  const first = /"path"\s*:\s*"([^"]+)"/.exec(pages)?.[1]
-  if (!first) throw new Error('preloadEntryPage: pages.json names no page')
-  return first
-}
+import { pageTableId } from './pageTable'
+import { entryPagePath } from './pagesJson'
 
 const withoutQuery = (id: string) => id.split('?')[0].split(path.sep).join('/')
 
-/** The entry page's chunk and every chunk and style sheet it needs before it can run. */
-export function entryPageFiles(bundle: OutputBundle, pageFile: string): { scripts: string[]; styles: string[] } {
+/** A chunk and every chunk and style sheet it needs before it can run, the start-up script aside. */
+function chunkFiles(bundle: OutputBundle, isIt: (chunk: OutputChunk) => boolean, what: string): { scripts: string[]; styles: string[] } {
   const chunks = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk')
-  const page = chunks.find((c) => c.facadeModuleId && withoutQuery(c.facadeModuleId) === pageFile)
-  if (!page) {
+  const found = chunks.find(isIt)
+  if (!found) {
     // The framework builds its pages differently from what this step knows: fail rather than
     // ship a build that silently lost its preload.
-    throw new Error(`preloadEntryPage: no chunk for the entry page ${pageFile}; the framework's build shape has changed`)
+    throw new Error(`preloadEntryPage: no chunk for ${what}; the framework's build shape has changed`)
   }
   const byName = new Map(chunks.map((c) => [c.fileName, c]))
   const scripts: string[] = []
@@ -49,9 +40,17 @@ export function entryPageFiles(bundle: OutputBundle, pageFile: string): { script
       if (next) visit(next)
     }
   }
-  visit(page)
+  visit(found)
   return { scripts, styles: [...styles] }
 }
+
+/** The entry page's chunk and every chunk and style sheet it needs before it can run. */
+export const entryPageFiles = (bundle: OutputBundle, pageFile: string) =>
+  chunkFiles(bundle, (c) => !!c.facadeModuleId && withoutQuery(c.facadeModuleId) === pageFile, `the entry page ${pageFile}`)
+
+/** The page table's chunk and what it needs: what every other page's loader waits for first. */
+export const pageTableFiles = (bundle: OutputBundle, tableId: string) =>
+  chunkFiles(bundle, (c) => c.facadeModuleId === tableId, 'the page table').scripts
 
 /** Every module `from` reaches through static imports, itself included. */
 function staticClosure(from: string, importsOf: (id: string) => readonly string[]): Set<string> {
@@ -88,15 +87,16 @@ export function firstPageChunks(entry: string, page: string, importsOf: (id: str
 
 /**
  * The code the start-up script runs first: when the address opens the entry page (no route, or
- * its own), it asks for the page's scripts and style sheets, named relative to the script itself.
+ * its own), it asks for the page's scripts and style sheets, named relative to the script itself;
+ * when it opens another page, for the page table's scripts, which that page's loader waits for.
  * The style sheets are fetched, not applied: the page puts them in when it renders.
  */
-export function preloadSnippet(pageRoute: string, scripts: string[], styles: string[]): string {
-  const files = JSON.stringify([...scripts.map((f) => [f, 0]), ...styles.map((f) => [f, 1])])
+export function preloadSnippet(pageRoute: string, page: { scripts: string[]; styles: string[] }, elsewhere: string[]): string {
+  const listed = (scripts: string[], styles: string[] = []) => JSON.stringify([...scripts.map((f) => [f, 0]), ...styles.map((f) => [f, 1])])
   return (
     `;(() => { const r = location.hash.replace(/^#\\/?/, '').split('?')[0];` +
-    ` if (r && r !== ${JSON.stringify(pageRoute)}) return;` +
-    ` for (const [f, css] of ${files}) { const l = document.createElement('link');` +
+    ` const files = r && r !== ${JSON.stringify(pageRoute)} ? ${listed(elsewhere)} : ${listed(page.scripts, page.styles)};` +
+    ` for (const [f, css] of files) { const l = document.createElement('link');` +
     ` if (css) { l.rel = 'preload'; l.as = 'style' } else { l.rel = 'modulepreload'; l.crossOrigin = '' }` +
     ` l.href = new URL(f, import.meta.url).href; document.head.appendChild(l) } })();\n`
   )
@@ -109,6 +109,7 @@ export function preloadEntryPage(): Plugin {
   let config: ResolvedConfig
   let pageFile = ''
   let pageRoute = ''
+  let tableId = ''
   const h5 = () => process.env.UNI_PLATFORM === 'h5'
   let chunkOf: Map<string, string> | undefined
   const manualChunks: GetManualChunk = (id, { getModuleIds, getModuleInfo }) => {
@@ -120,7 +121,9 @@ export function preloadEntryPage(): Plugin {
         throw new Error(`preloadEntryPage: expected one entry and the page ${pageFile}; the framework's build shape has changed`)
       chunkOf = firstPageChunks(entries[0], page, (i) => getModuleInfo(i)?.importedIds ?? [])
     }
-    return chunkOf.get(id)
+    // The page table gets a chunk of its own, named for it: merged with a small chunk, it would
+    // load with whatever imports that chunk.
+    return id === tableId ? 'page-table' : chunkOf.get(id)
   }
   return {
     name: 'helan:preload-entry-page',
@@ -136,6 +139,7 @@ export function preloadEntryPage(): Plugin {
       const inputDir = process.env.UNI_INPUT_DIR ?? path.join(config.root, 'src')
       pageRoute = entryPagePath(inputDir)
       pageFile = withoutQuery(path.join(inputDir, `${pageRoute}.vue`))
+      tableId = pageTableId(inputDir)
       const output = config.build.rollupOptions.output
       if (Array.isArray(output) || output?.manualChunks !== manualChunks)
         throw new Error('preloadEntryPage: another step sets the chunks of the browser build; the two must be merged')
@@ -147,8 +151,9 @@ export function preloadEntryPage(): Plugin {
       const entry = entries[0]
       const { scripts, styles } = entryPageFiles(bundle, pageFile)
       const dir = path.posix.dirname(entry.fileName)
-      const relative = (file: string) => `./${path.posix.relative(dir, file)}`
-      entry.code = preloadSnippet(pageRoute, scripts.map(relative), styles.map(relative)) + entry.code
+      const relative = (files: string[]) => files.map((file) => `./${path.posix.relative(dir, file)}`)
+      const page = { scripts: relative(scripts), styles: relative(styles) }
+      entry.code = preloadSnippet(pageRoute, page, relative(pageTableFiles(bundle, tableId))) + entry.code
       // A source map, when the build writes one, moves down by the line put in front.
       const map = bundle[`${entry.fileName}.map`] as OutputAsset | undefined
       if (entry.map) entry.map.mappings = `;${entry.map.mappings}`

@@ -6,6 +6,12 @@ declare module '*.vue' {
   export default component
 }
 
+// The browser build's loaders of every page but the entry page (build/pageTable.ts).
+declare module 'helan:page-table' {
+  const loaders: Array<() => Promise<unknown>>
+  export default loaders
+}
+
 interface ImportMetaEnv {
   readonly VITE_PUBLIC_PATH?: string
   readonly VITE_WS_PATH?: string

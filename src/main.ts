@@ -9,6 +9,14 @@ import { installRouteHooks } from './common/routeHooks'
 import { loadTracker } from './common/lazyModules'
 import { afterPaint } from './platform/paint'
 
+/** Fetches what the next tap needs but the first screen did not. */
+function afterFirstScreen(): void {
+  // #ifdef H5
+  // The browser build keeps the loaders of every page but the home tab out of the start-up script.
+  import('helan:page-table').catch(() => undefined)
+  // #endif
+}
+
 export function createApp() {
   const app = createSSRApp(App)
   app.use(pinia)
@@ -25,14 +33,17 @@ export function createApp() {
   globals.showLoading = showLoading
   globals.$Bus = $Bus
 
-  // The tracker is no part of the first screen: it loads once that screen is drawn, and the page
-  // views it records wait for it in the order they happened.
+  // The tracker is no part of the first screen: it loads once that screen is drawn (with what the
+  // next tap needs), and the page views it records wait for it in the order they happened.
   let tracker: Promise<SedstoreTracker> | undefined
   const trackerReady = () =>
-    (tracker ??= new Promise<void>((drawn) => afterPaint(drawn)).then(loadTracker).then(({ sedstore }) => {
-      globals.$Sedstore = sedstore
-      return sedstore
-    }))
+    (tracker ??= new Promise<void>((drawn) => afterPaint(drawn))
+      .then(afterFirstScreen)
+      .then(loadTracker)
+      .then(({ sedstore }) => {
+        globals.$Sedstore = sedstore
+        return sedstore
+      }))
   installRouteHooks(app, (to, from) => {
     void trackerReady().then((t) => {
       if (from.url) t.AftsedView(to, from)

@@ -18,6 +18,9 @@ async function openHome(page: Page, query = '') {
 const pageOf = (url: string) => new URL(url).hash.replace(/^#\//, '')
 
 /** The build's files the page asks for, by name, as they are asked for. */
+/** The chunk of the loaders of every page but the home tab. */
+const PAGE_TABLE = /^page-table\.[\w-]+\.js$/
+
 function assetsAsked(page: Page): string[] {
   const asked: string[] = []
   page.on('request', (request) => {
@@ -308,15 +311,21 @@ test.describe('home tab', () => {
     await expect(page.locator('.hot .card').first()).toBeVisible()
     for (const file of [/^pages-index-index\.[\w-]+\.js$/, /^first-page\.[\w-]+\.js$/, /^first-page-[\w-]+\.css$/])
       expect(asked.filter((f) => file.test(f))).toHaveLength(1)
+    // The other pages' loaders come once the screen is drawn, after the home page's own files.
+    await expect.poll(() => asked.filter((f) => PAGE_TABLE.test(f))).toHaveLength(1)
+    expect(asked.findIndex((f) => PAGE_TABLE.test(f))).toBeGreaterThan(asked.findIndex((f) => f.startsWith('first-page.')))
     // The page's own sheet, fetched ahead, styles the bar: light text over the header.
     expect(await page.locator('.home-bar__placeholder').evaluate((el) => getComputedStyle(el).color)).toBe('rgba(255, 255, 255, 0.9)')
   })
 
-  test('a link to another page fetches nothing of the home page', async ({ page }) => {
+  test('a link to another page fetches nothing of the home page, and the page table once', async ({ page }) => {
     const asked = assetsAsked(page)
     await openRoute(page, 'pages/product/product?id=g2001')
     await pageShown(page, 'pages/product/product')
     expect(asked.some((f) => f.startsWith('pages-index-index'))).toBe(false)
+    // Asked for by the start-up script, before the goods page it leads to.
+    expect(asked.filter((f) => PAGE_TABLE.test(f))).toHaveLength(1)
+    expect(asked.findIndex((f) => PAGE_TABLE.test(f))).toBeLessThan(asked.findIndex((f) => f.startsWith('pages-product-product.')))
   })
 
   test('the bar opens the search the moment it shows, before any home answer has come', async ({ page, backend }) => {

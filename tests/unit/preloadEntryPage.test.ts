@@ -1,5 +1,5 @@
 // The browser build's entry page: what it needs beyond the start-up script goes into one chunk, the
-// start-up script asks for it (and nothing of it on a link to another page), every chunk and style
+// start-up script asks for it (and only the page table on a link to another page), every chunk and style
 // sheet the page needs and no more, and a loud failure when the framework's build no longer has the
 // shape this step reads.
 import fs from 'node:fs'
@@ -8,7 +8,8 @@ import path from 'node:path'
 import { pathToFileURL } from 'node:url'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { OutputBundle, OutputChunk } from 'rollup'
-import { entryPageFiles, entryPagePath, firstPageChunks, preloadSnippet } from '../../build/preloadEntryPage'
+import { entryPageFiles, firstPageChunks, preloadSnippet } from '../../build/preloadEntryPage'
+import { entryPagePath } from '../../build/pagesJson'
 
 const PAGE = '/app/src/pages/index/index.vue'
 
@@ -122,7 +123,8 @@ describe('preloadSnippet', () => {
     })
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'snippet-'))
     const file = path.join(dir, 'index-1.js')
-    fs.writeFileSync(file, preloadSnippet('pages/index/index', ['./pages-index-index.js', './first-page.js'], ['./first-page.css']))
+    const page = { scripts: ['./pages-index-index.js', './first-page.js'], styles: ['./first-page.css'] }
+    fs.writeFileSync(file, preloadSnippet('pages/index/index', page, ['./page-table.js']))
     await import(pathToFileURL(file).href)
     fs.rmSync(dir, { recursive: true })
     return { links, base: pathToFileURL(dir).href }
@@ -144,7 +146,8 @@ describe('preloadSnippet', () => {
   it.each([
     ['another page', '#/pages/product/product?id=g2001'],
     ['a page whose name starts like it', '#/pages/index/indexes'],
-  ])('asks for nothing on a link to %s', async (_what, hash) => {
-    expect((await linksAt(hash)).links).toEqual([])
+  ])('asks for the page table alone on a link to %s', async (_what, hash) => {
+    const { links, base } = await linksAt(hash)
+    expect(links).toEqual([{ rel: 'modulepreload', crossOrigin: '', href: `${base}/page-table.js` }])
   })
 })
