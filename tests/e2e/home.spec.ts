@@ -334,12 +334,16 @@ test.describe('home tab', () => {
     await backend.script({ path: ALERT, delay: 4000, passThrough: true }, { path: HOT, delay: 4000, passThrough: true })
     // Taps the bar in the very frame its text is first laid out.
     await page.addInitScript(() => {
-      const w = window as unknown as { __cardsAtTap?: number }
+      const w = window as unknown as { __cardsAtTap?: number; __belowAtTap?: string[] }
       const observer = new MutationObserver(() => {
         const bar = document.querySelector<HTMLElement>('.home-bar__search')
         if (!bar || !bar.textContent?.includes('输入搜索关键词') || bar.getBoundingClientRect().width === 0) return
         observer.disconnect()
         w.__cardsAtTap = document.querySelectorAll('.hot .card').length
+        // What the page had asked for by then of the parts below the first screen.
+        w.__belowAtTap = [...document.querySelectorAll('link')]
+          .map((l) => l.href)
+          .filter((h) => /productItem|errorPage|uni-load-more/.test(h))
         bar.click()
       })
       observer.observe(document, { childList: true, subtree: true })
@@ -347,8 +351,13 @@ test.describe('home tab', () => {
     await openRoute(page, 'pages/index/index')
     await expect.poll(() => pageOf(page.url())).toBe('pages/search/search')
     await pageShown(page, 'pages/search/search')
-    // Tapped while the goods were still on their way.
-    expect(await page.evaluate(() => (window as unknown as { __cardsAtTap?: number }).__cardsAtTap)).toBe(0)
+    // Tapped while the goods were still on their way, and before the goods list, its footer and the
+    // error view were loaded: the first frame does not wait for them.
+    const atTap = await page.evaluate(() => {
+      const w = window as unknown as { __cardsAtTap?: number; __belowAtTap?: string[] }
+      return { cards: w.__cardsAtTap, below: w.__belowAtTap }
+    })
+    expect(atTap).toEqual({ cards: 0, below: [] })
   })
 
   test('a pull-down starts again at page 1', async ({ page, backend }) => {
