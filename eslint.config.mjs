@@ -29,7 +29,17 @@ export default tseslint.config(
     rules: {
       // A browser API that the app's and the mini-program's script engines do not have.
       'no-restricted-globals': ['error', { name: 'structuredClone', message: 'Copy plain data with JSON instead.' }],
+      // The browser's loading toast sticks when hidden right after it was shown.
+      'no-restricted-properties': [
+        'error',
+        { object: 'uni', property: 'showLoading', message: "Use showLoading from '@/platform/loading'." },
+        { object: 'uni', property: 'hideLoading', message: "Use hideLoading from '@/platform/loading'." },
+      ],
     },
+  },
+  {
+    files: ['src/platform/loading.ts'],
+    rules: { 'no-restricted-properties': 'off' },
   },
   {
     files: ['dev-backend/**/*.ts', 'scripts/**/*.mjs', 'tests/**/*.ts', '*.config.*'],

@@ -1,5 +1,6 @@
 // Helpers every page reaches, in templates through the globals set up in main.ts and in
 // scripts by importing them from here.
+import { showLoading as showLoadingToast } from '@/platform/loading'
 import { isLoggedIn } from '@/plugins/request/session'
 import { pictureUrl } from './css'
 import { loadSampleData } from './lazyModules'
@@ -89,7 +90,7 @@ export function $Dict(code: string, value: string | number | null | undefined): 
 }
 
 export function showLoading(): void {
-  uni.showLoading({ title: '加载中...' })
+  showLoadingToast({ title: '加载中...' })
 }
 
 export const $api = { msg, json, prePage }

@@ -341,7 +341,7 @@ test.describe('home tab', () => {
         observer.disconnect()
         w.__cardsAtTap = document.querySelectorAll('.hot .card').length
         // What the page had asked for by then of the parts below the first screen.
-        w.__belowAtTap = [...document.querySelectorAll('link')]
+        w.__belowAtTap = Array.from(document.querySelectorAll('link'))
           .map((l) => l.href)
           .filter((h) => /productItem|errorPage|uni-load-more/.test(h))
         bar.click()

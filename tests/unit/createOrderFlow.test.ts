@@ -21,6 +21,7 @@ vi.mock('@/common/tracker', () => ({ TRACK: { orderPlaced: 8 }, sedstore: { acti
 
 import { createCheckoutFlow } from '@/pageA/order/createOrderFlow'
 import { buyNowIntent, saveOrderIntent, paySummary } from '@/common/checkout'
+import { LOADING_SETTLE_MS } from '@/platform/loading'
 
 const answer = (over: Record<string, unknown> = {}) => ({
   code: 200,
@@ -199,7 +200,9 @@ describe('pre-commit', () => {
     )
     await flow.show()
     api.createOrder.mockResolvedValue({ code: 500, msg: '活动已结束，请重新下单' })
-    await flow.numberChange({ number: 2, index: 'bn1' })
+    const changed = flow.numberChange({ number: 2, index: 'bn1' })
+    await vi.advanceTimersByTimeAsync(LOADING_SETTLE_MS)
+    await changed
     expect(loadingAtDialog).toBeNull()
     expect(fake.navigations.at(-1)?.kind).toBe('navigateBack')
   })

@@ -3,6 +3,7 @@ import { ref } from 'vue'
 import { fake } from '../support/fakeUni'
 import { leaveWithoutReset, takeVerifiedReset, useCodeCheck, useFormSend, useLeaveWithoutReset } from '@/pages/set/passwordSteps'
 import type { ApiResponse } from '@/plugins/request'
+import { LOADING_SETTLE_MS } from '@/platform/loading'
 
 // The page hooks a composable registers, for the test to play.
 const hooks = vi.hoisted(() => ({ show: [] as Array<() => void>, hide: [] as Array<() => void>, unload: [] as Array<() => void> }))
@@ -47,6 +48,7 @@ describe('a password form send', () => {
     ['refused with msg', { code: 500, msg: '原密码错误' }, ['原密码错误'], 0],
     ['refused with message', { code: 500, message: '验证码已失效' }, ['验证码已失效'], 0],
   ])('%s: locked with the loading toast until the answer, then %j toasts', async (_name, reply, toasts, doneCalls) => {
+    vi.useFakeTimers()
     const { send, answer } = pendingSend()
     const done = vi.fn()
     const form = useFormSend({ problem: () => '', send, done })
@@ -55,6 +57,7 @@ describe('a password form send', () => {
     expect(fake.loading).toBe('加载中...')
     answer(reply as ApiResponse)
     await sent
+    await vi.advanceTimersByTimeAsync(LOADING_SETTLE_MS)
     expect(fake.loading).toBeNull()
     expect(form.sending.value).toBe(false)
     expect(toastTitles()).toEqual(toasts)
@@ -62,12 +65,14 @@ describe('a password form send', () => {
   })
 
   it('a send that throws releases the button and the loading toast', async () => {
+    vi.useFakeTimers()
     const { send, fail } = pendingSend()
     const done = vi.fn()
     const form = useFormSend({ send, done })
     const sent = form.submit()
     fail(new Error('offline'))
     await sent
+    await vi.advanceTimersByTimeAsync(LOADING_SETTLE_MS)
     expect([form.sending.value, fake.loading, done.mock.calls.length]).toEqual([false, null, 0])
   })
 })

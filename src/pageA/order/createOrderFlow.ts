@@ -2,6 +2,7 @@
 // chooser, the invoice controls, and the submit with its queued creation and hand-over to the
 // pay page. The page binds `state` and calls these functions; its timers all live here and end
 // when the page hides or unloads.
+import { showLoading, hideLoading } from '@/platform/loading'
 import { reactive } from 'vue'
 import type { DialogOptions } from '@/components/promptBox/promptAsk'
 import { getUseCouponsAvailable } from '@/api/coupon'
@@ -279,7 +280,7 @@ export function createCheckoutFlow(deps: CheckoutDeps) {
     }
     if (res?.code === 500) {
       // A quantity change waits here under its masked loading: the dialog must be tappable.
-      uni.hideLoading()
+      await hideLoading()
       const back = await deps.confirm({ modalTitle: '提示', text: messageOf(res) ?? '', showCancel: false, confirmText: '返回' })
       if (back && !leaving) uni.navigateBack()
     }
@@ -341,28 +342,28 @@ export function createCheckoutFlow(deps: CheckoutDeps) {
     const cartId = String(change.index ?? '')
     const count = Number(change.number)
     const stepper = deps.stepperOf(cartId)
-    uni.showLoading({ title: '加载中...', mask: true })
+    showLoading({ title: '加载中...', mask: true })
     let res: ApiResponse | undefined
     try {
       res = await updateCartGoods(cartId, count, changeIsOriginalBuy(state.intent))
     } catch {
-      uni.hideLoading()
+      hideLoading()
       stepper?.cancelSure()
       return
     }
-    if (leaving) return uni.hideLoading()
+    if (leaving) return hideLoading()
     if (res?.code === 200) {
       appliedMaximum.delete(cartId)
       if (state.userPlaceOrder && state.userPlaceOrder.cartSource === 1) state.userPlaceOrder.procount = count
       await preCommit()
-      uni.hideLoading()
+      hideLoading()
       stepper?.toSure(count)
       return
     }
     const max = allowedMaximum(res?.data)
     // No maximum to offer, or the one just applied was refused too: stop here.
     if (max === undefined || appliedMaximum.get(cartId) === max) {
-      uni.hideLoading()
+      hideLoading()
       appliedMaximum.delete(cartId)
       stepper?.cancelSure()
       msg(messageOf(res))

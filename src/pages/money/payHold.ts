@@ -1,5 +1,6 @@
 // The payment result page's hold: five seconds under a counting loading indicator before the
 // buttons come on. One timer; it stops when the page hides and carries on when it shows again.
+import { showLoading, hideLoading } from '@/platform/loading'
 export const HOLD_SECONDS = 5
 
 export const holdTitle = (seconds: number) => `加载中...(${seconds}s)`
@@ -19,7 +20,7 @@ export function createHold(onChange: (time: number) => void, seconds = HOLD_SECO
   const stop = () => {
     if (timer !== undefined) clearInterval(timer)
     timer = undefined
-    uni.hideLoading()
+    hideLoading()
   }
 
   return {
@@ -31,12 +32,12 @@ export function createHold(onChange: (time: number) => void, seconds = HOLD_SECO
     },
     start() {
       if (timer !== undefined || time <= 0) return
-      uni.showLoading({ title: holdTitle(time) })
+      showLoading({ title: holdTitle(time) })
       timer = setInterval(() => {
         time -= 1
         onChange(time)
         if (time <= 0) stop()
-        else uni.showLoading({ title: holdTitle(time) })
+        else showLoading({ title: holdTitle(time) })
       }, 1000)
     },
     stop,

@@ -1,10 +1,11 @@
 // The steps the login- and pay-password pages share: sending a checked form, the SMS-code check
 // that leads to the new-password page, and reading what that check handed on. The check answers
 // a short-lived reset ticket: a secret, so it goes to the next page in memory, never in its route.
+import { showLoading, hideLoading } from '@/platform/loading'
 import { ref, type Ref } from 'vue'
 import { onHide, onShow, onUnload } from '@dcloudio/uni-app'
 import { checkVerifyCode, type VerifyCodeReply } from '@/api/verifyCode'
-import { msg, showLoading } from '@/common/helpers'
+import { msg } from '@/common/helpers'
 import { messageOf, type ApiResponse } from '@/plugins/request'
 
 export interface FormSendOptions<T extends ApiResponse> {
@@ -32,11 +33,11 @@ export function useFormSend<T extends ApiResponse>(options: FormSendOptions<T>) 
     showLoading()
     try {
       const res = await options.send()
-      uni.hideLoading()
+      hideLoading()
       if (res?.code === 200) options.done(res)
       else msg(messageOf(res))
     } catch {
-      uni.hideLoading()
+      hideLoading()
     } finally {
       sending.value = false
     }

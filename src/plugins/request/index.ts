@@ -2,6 +2,7 @@
 // the answer's envelope and decides what the calling page gets: the envelope, a dialog that
 // repeats the call, a parked list load for the page's error view, or a silent token refresh
 // and replay. Every call settles, one way or the other.
+import { hideLoading } from '@/platform/loading'
 import { publicPath } from '@/config'
 import { $Bus } from './bus'
 import { hasErrorView } from './errorView'
@@ -215,7 +216,7 @@ function retryableFailure(kind: 'code' | 'timeout', failed: RawAnswer | Transpor
     const queue = queues[name]
     queue.push(closure)
     queues[name] = []
-    uni.hideLoading()
+    hideLoading()
     const event: StoreListEvent =
       kind === 'code'
         ? { data: body, code: body?.code, config: call, RequestStore: queue, pageKey: call.pageKey }
