@@ -8,6 +8,6 @@ export function entryPagePath(inputDir: string): string {
   // pages.json may carry comments; the first "path" of "pages" is the entry page.
   const pages = text.slice(text.indexOf('"pages"'))
   const first = /"path"\s*:\s*"([^"]+)"/.exec(pages)?.[1]
-  if (!first) throw new Error('preloadEntryPage: pages.json names no page')
+  if (!first) throw new Error('build: pages.json names no page')
   return first
 }
