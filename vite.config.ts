@@ -4,7 +4,8 @@ import { pageHeadShadow } from './build/pageHeadShadow'
 import { pageTable } from './build/pageTable'
 import { preloadEntryPage } from './build/preloadEntryPage'
 import { splitFrameworkRuntime } from './build/splitFrameworkRuntime'
+import { startRoutes } from './build/startRoutes'
 
 export default defineConfig({
-  plugins: [uni(), pageHeadShadow(), preloadEntryPage(), pageTable(), splitFrameworkRuntime()],
+  plugins: [uni(), pageHeadShadow(), preloadEntryPage(), pageTable(), startRoutes(), splitFrameworkRuntime()],
 })

@@ -452,6 +452,15 @@ export function rewriteImports(
   return changed ? out + code.slice(from) : undefined
 }
 
+/** The browser runtime's module file, as the bundler names it; fails when the package changed shape. */
+export function frameworkRuntimeFile(): string {
+  const pkgFile = createRequire(path.join(process.cwd(), 'package.json')).resolve(`${RUNTIME}/package.json`)
+  const entry = (JSON.parse(fs.readFileSync(pkgFile, 'utf8')) as { module?: string }).module
+  if (!entry || !/uni-h5\.es\.js$/.test(entry))
+    throw new Error(`${RUNTIME} names ${entry} as its module; the framework's build shape has changed`)
+  return path.join(path.dirname(pkgFile), entry).split(path.sep).join('/')
+}
+
 export function splitFrameworkRuntime(): Plugin {
   let runtimeFile = ''
   let split: RuntimeSplit | undefined
@@ -467,11 +476,7 @@ export function splitFrameworkRuntime(): Plugin {
       runtimeFile = ''
       if (process.env.UNI_PLATFORM !== 'h5') return
       // Known before any module loads: the framework's own steps start loading while this runs.
-      const pkgFile = createRequire(path.join(process.cwd(), 'package.json')).resolve(`${RUNTIME}/package.json`)
-      const entry = (JSON.parse(fs.readFileSync(pkgFile, 'utf8')) as { module?: string }).module
-      if (!entry || !/uni-h5\.es\.js$/.test(entry))
-        throw new Error(`splitFrameworkRuntime: ${RUNTIME} names ${entry} as its module; the framework's build shape has changed`)
-      runtimeFile = path.join(path.dirname(pkgFile), entry).split(path.sep).join('/')
+      runtimeFile = frameworkRuntimeFile()
     },
     resolveId(source) {
       return isPart(source) ? source : undefined

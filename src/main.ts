@@ -8,12 +8,17 @@ import type { SedstoreTracker } from './common/tracker'
 import { installRouteHooks } from './common/routeHooks'
 import { loadTracker } from './common/lazyModules'
 import { afterPaint } from './platform/paint'
+// #ifdef H5
+import { completeRoutes } from './platform/startRoutes'
+// #endif
 
 /** Fetches what the next tap needs but the first screen did not. */
 function afterFirstScreen(): void {
   // #ifdef H5
-  // The browser build keeps the loaders of every page but the home tab out of the start-up script.
+  // The browser build keeps the loaders of every page but the home tab out of the start-up script,
+  // and its router starts with the routes of the address it opened on.
   import('helan:page-table').catch(() => undefined)
+  completeRoutes()
   // #endif
 }
 

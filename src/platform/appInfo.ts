@@ -31,7 +31,14 @@ export function appIdentity(): AppIdentity {
 export function phonePlatform(): PhonePlatform {
   let platform = ''
   try {
+    // #ifdef H5
+    // The device's record alone: the whole system info also measures the window and builds the
+    // framework's safe-area sensors, which the home page's first frame then pays for.
+    platform = String(uni.getDeviceInfo().platform ?? '').toLowerCase()
+    // #endif
+    // #ifndef H5
     platform = String(uni.getSystemInfoSync().platform ?? '').toLowerCase()
+    // #endif
   } catch {
     return 'other'
   }

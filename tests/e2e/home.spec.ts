@@ -334,12 +334,19 @@ test.describe('home tab', () => {
     await backend.script({ path: ALERT, delay: 4000, passThrough: true }, { path: HOT, delay: 4000, passThrough: true })
     // Taps the bar in the very frame its text is first laid out.
     await page.addInitScript(() => {
-      const w = window as unknown as { __cardsAtTap?: number; __belowAtTap?: string[] }
+      const w = window as unknown as {
+        __cardsAtTap?: number
+        __belowAtTap?: string[]
+        __routesAtTap?: string[]
+      }
+      type Mounted = { __vue_app__?: { config: { globalProperties: { $router: { getRoutes(): Array<{ path: string }> } } } } }
       const observer = new MutationObserver(() => {
         const bar = document.querySelector<HTMLElement>('.home-bar__search')
         if (!bar || !bar.textContent?.includes('输入搜索关键词') || bar.getBoundingClientRect().width === 0) return
         observer.disconnect()
         w.__cardsAtTap = document.querySelectorAll('.hot .card').length
+        const app = (document.querySelector('#app') as unknown as Mounted | null)?.__vue_app__
+        w.__routesAtTap = app?.config.globalProperties.$router.getRoutes().map((r) => r.path)
         // What the page had asked for by then of the parts below the first screen.
         w.__belowAtTap = Array.from(document.querySelectorAll('link'))
           .map((l) => l.href)
@@ -353,11 +360,34 @@ test.describe('home tab', () => {
     await pageShown(page, 'pages/search/search')
     // Tapped while the goods were still on their way, and before the goods list, its footer and the
     // error view were loaded: the first frame does not wait for them.
+    // And before the router had the routes of the other pages: the tap found its page all the same.
     const atTap = await page.evaluate(() => {
-      const w = window as unknown as { __cardsAtTap?: number; __belowAtTap?: string[] }
-      return { cards: w.__cardsAtTap, below: w.__belowAtTap }
+      const w = window as unknown as { __cardsAtTap?: number; __belowAtTap?: string[]; __routesAtTap?: string[] }
+      return { cards: w.__cardsAtTap, below: w.__belowAtTap, routes: w.__routesAtTap?.sort() }
     })
-    expect(atTap).toEqual({ cards: 0, below: [] })
+    expect(atTap).toEqual({ cards: 0, below: [], routes: ['/', '/pages/index/index'] })
+  })
+
+  test('the first screen reads the status bar without building the safe-area sensors', async ({ page }) => {
+    // The framework's system info builds boxes padded with the safe-area insets, whose scroll
+    // handlers lay the page out again: the home's first frame must not pay for them.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __sensors?: number[] }
+      const count = () =>
+        Array.from(document.querySelectorAll<HTMLElement>('[style]')).filter((el) => el.style.paddingBottom.includes('safe-area-inset'))
+          .length
+      const observer = new MutationObserver(() => {
+        if (!document.querySelector('.home-bar__placeholder')) return
+        observer.disconnect()
+        w.__sensors = [count()]
+        requestAnimationFrame(() => setTimeout(() => w.__sensors!.push(count())))
+      })
+      observer.observe(document, { childList: true, subtree: true })
+    })
+    await openHome(page)
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __sensors?: number[] }).__sensors)).toEqual([0, 0])
+    // The bar still sits below the status bar (none in this browser).
+    expect(await page.locator('.home-bar').evaluate((el) => getComputedStyle(el).paddingTop)).toBe('0px')
   })
 
   test('a pull-down starts again at page 1', async ({ page, backend }) => {

@@ -150,6 +150,7 @@ export function createFakeUni() {
     },
 
     getSystemInfoSync: () => ({ platform: 'android', windowWidth: 390, windowHeight: 844, statusBarHeight: 20 }),
+    getDeviceInfo: () => ({ platform: 'android' }),
     setClipboardData: vi.fn((opts: { data: string; success?: () => void }) => opts.success?.()),
     vibrateShort: vi.fn(),
     stopPullDownRefresh: vi.fn(),
