@@ -390,6 +390,38 @@ test.describe('home tab', () => {
     expect(await page.locator('.home-bar').evaluate((el) => getComputedStyle(el).paddingTop)).toBe('0px')
   })
 
+  test("the bar's icons take their glyphs once the icon font is in, in the places they had", async ({ page }) => {
+    // Where the bar's icons sit before the font, and whether they had a glyph to search fonts for.
+    await page.addInitScript(() => {
+      const w = window as unknown as { __iconsFirst?: Array<{ glyph: string; x: number; width: number }> }
+      const observer = new MutationObserver(() => {
+        const icons = document.querySelectorAll('.home-bar .uni-icons')
+        if (icons.length < 2) return
+        observer.disconnect()
+        w.__iconsFirst = Array.from(icons).map((el) => {
+          const box = el.getBoundingClientRect()
+          return { glyph: getComputedStyle(el, '::before').content, x: box.x, width: box.width }
+        })
+      })
+      observer.observe(document, { childList: true, subtree: true })
+    })
+    await openHome(page)
+    await expect(page.locator('.home-bar .uniui-search')).toHaveCount(1)
+    await expect(page.locator('.home-bar .uniui-chatbubble')).toHaveCount(1)
+    const icons = await page.evaluate(() => {
+      const first = (window as unknown as { __iconsFirst: Array<{ glyph: string; x: number; width: number }> }).__iconsFirst
+      const now = Array.from(document.querySelectorAll('.home-bar .uni-icons')).map((el) => {
+        const box = el.getBoundingClientRect()
+        return { glyph: getComputedStyle(el, '::before').content, x: box.x, width: box.width }
+      })
+      return { first, now, font: document.fonts.check('1em uniicons') }
+    })
+    expect(icons.font).toBe(true)
+    expect(icons.first.map((i) => i.glyph)).toEqual(['none', 'none'])
+    expect(icons.now.map((i) => i.glyph)).not.toContain('none')
+    expect(icons.now.map(({ x, width }) => ({ x, width }))).toEqual(icons.first.map(({ x, width }) => ({ x, width })))
+  })
+
   test('a pull-down starts again at page 1', async ({ page, backend }) => {
     await openHome(page)
     await closeAlert(page)
