@@ -3,9 +3,10 @@ import uni from '@dcloudio/vite-plugin-uni'
 import { pageHeadShadow } from './build/pageHeadShadow'
 import { pageTable } from './build/pageTable'
 import { preloadEntryPage } from './build/preloadEntryPage'
+import { splitBuiltInStyles } from './build/splitBuiltInStyles'
 import { splitFrameworkRuntime } from './build/splitFrameworkRuntime'
 import { startRoutes } from './build/startRoutes'
 
 export default defineConfig({
-  plugins: [uni(), pageHeadShadow(), preloadEntryPage(), pageTable(), startRoutes(), splitFrameworkRuntime()],
+  plugins: [uni(), pageHeadShadow(), preloadEntryPage(), pageTable(), startRoutes(), splitBuiltInStyles(), splitFrameworkRuntime()],
 })

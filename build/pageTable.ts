@@ -18,16 +18,20 @@ export const PAGE_TABLE = 'helan:page-table'
  */
 export const pageTableId = (inputDir: string) => path.posix.join(inputDir.split(path.sep).join('/'), 'page-table.js')
 
-// The loaders' shared fetch of the table.
+// The loaders' shared fetch of the table, and the wait for the second style sheet.
 const TABLE = '__helanPageTable'
+const STYLES = '__helanLaterStyles'
+/** The module, under the sources, whose `laterStyles` the pages wait for. */
+export const laterStylesModule = (inputDir: string) => path.posix.join(inputDir.split(path.sep).join('/'), 'platform/laterStyles.ts')
 // How the framework's generated pages module imports a page.
 const PAGE_IMPORT = /import\('\.\/([^']+)'\)/g
 
 /**
  * The framework's pages module with every page import but the entry page's sent through the
- * table, and the pages the table must hold, in its order.
+ * table, and the pages the table must hold, in its order. Those pages also wait for the framework's
+ * second style sheet (`laterStyles` of the module `stylesModule`): they may draw what it styles.
  */
-export function routeThroughTable(code: string, entryPage: string): { code: string; pages: string[] } {
+export function routeThroughTable(code: string, entryPage: string, stylesModule: string): { code: string; pages: string[] } {
   const pages: string[] = []
   let entrySeen = false
   const routed = code.replace(PAGE_IMPORT, (whole, file: string) => {
@@ -43,7 +47,12 @@ export function routeThroughTable(code: string, entryPage: string): { code: stri
     throw new Error(
       `pageTable: the pages module imports no entry page ${entryPage} or no other page; the framework's build shape has changed`,
     )
-  return { code: `const ${TABLE} = () => import(${JSON.stringify(PAGE_TABLE)})\n${routed}`, pages }
+  return {
+    code:
+      `import { laterStyles as ${STYLES} } from ${JSON.stringify(stylesModule)}\n` +
+      `const ${TABLE} = () => Promise.all([import(${JSON.stringify(PAGE_TABLE)}), ${STYLES}()]).then((r) => r[0])\n${routed}`,
+    pages,
+  }
 }
 
 /** The table: one loader per page, in the order `routeThroughTable` numbered them. */
@@ -79,7 +88,7 @@ export function pageTable(): Plugin {
     },
     transform(code, id) {
       if (!h5() || id.split(path.sep).join('/') !== pagesModule) return undefined
-      const routed = routeThroughTable(code, entryPage)
+      const routed = routeThroughTable(code, entryPage, laterStylesModule(inputDir))
       pages = routed.pages
       return { code: routed.code, map: null }
     },

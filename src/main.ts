@@ -10,14 +10,17 @@ import { loadTracker } from './common/lazyModules'
 import { afterPaint } from './platform/paint'
 // #ifdef H5
 import { completeRoutes } from './platform/startRoutes'
+import { laterStyles } from './platform/laterStyles'
 // #endif
 
 /** Fetches what the next tap needs but the first screen did not. */
 function afterFirstScreen(): void {
   // #ifdef H5
   // The browser build keeps the loaders of every page but the home tab out of the start-up script,
+  // the styles of the built-in components the first screen does not draw out of its first sheet,
   // and its router starts with the routes of the address it opened on.
   import('helan:page-table').catch(() => undefined)
+  void laterStyles()
   completeRoutes()
   // #endif
 }

@@ -328,16 +328,105 @@ test.describe('home tab', () => {
     expect(asked.findIndex((f) => PAGE_TABLE.test(f))).toBeLessThan(asked.findIndex((f) => f.startsWith('pages-product-product.')))
   })
 
+  test("the framework's styles for what the home does not draw come after its first screen, and before any page that draws it", async ({
+    page,
+  }) => {
+    // How a page's first input is laid out in the frame it enters the page: the framework's styles
+    // make its box a flex box (pages style the input, not that box).
+    await page.addInitScript(() => {
+      const w = window as unknown as { __firstInput?: string }
+      const observer = new MutationObserver(() => {
+        const el = document.querySelector('.uni-input-wrapper')
+        if (!el) return
+        observer.disconnect()
+        w.__firstInput = getComputedStyle(el).display
+      })
+      observer.observe(document, { childList: true, subtree: true })
+    })
+    // The sheet comes late, as on a slow link: the pages must wait for it.
+    await page.route(/\/assets\/uni-later-[\w-]+\.css$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 1500))
+      await route.continue()
+    })
+    const asked = assetsAsked(page)
+    const LATER = /^uni-later-[\w-]+\.css$/
+    // A link to the login: its inputs are styled from their first frame.
+    await openRoute(page, 'pageA/public/login')
+    await pageShown(page, 'pageA/public/login')
+    expect(await page.evaluate(() => (window as unknown as { __firstInput?: string }).__firstInput)).toBe('flex')
+    // The second sheet sits right after the first (the mark between them), so the cascade keeps
+    // the framework's order; asked for once.
+    const order = await page.evaluate(() => {
+      const later = document.querySelector('link[href*="uni-later"]')
+      const mark = later?.previousElementSibling
+      return [mark?.tagName, mark?.previousElementSibling?.getAttribute('href')]
+    })
+    expect(order).toEqual(['META', expect.stringMatching(/\/assets\/uni\.[\w-]+\.css$/)])
+    expect(asked.filter((f) => LATER.test(f))).toHaveLength(1)
+
+    // The home: its first screen does not ask for it; it comes once the screen is drawn.
+    await page.goto('about:blank')
+    asked.length = 0
+    await page.goto('/')
+    await expect(page.locator('.home-bar__placeholder')).toHaveText('输入搜索关键词')
+    await expect.poll(() => asked.filter((f) => LATER.test(f))).toHaveLength(1)
+    expect(asked.findIndex((f) => LATER.test(f))).toBeGreaterThan(asked.findIndex((f) => f.startsWith('pages-index-index.')))
+  })
+
+  test("an alert with a video draws its player with the framework's styles, which the first screen went without", async ({
+    page,
+    backend,
+  }) => {
+    await backend.script({
+      path: '/mall-cloud-message/buyerHomeAlert/getHomeAlert',
+      data: { showStatus: 1, isAlert: 1, msgType: 1, msgVideo: '/public/alert.mp4', goodsData: { id: 'g2011' } },
+    })
+    // The sheet comes late: the alert must wait for it, not draw an unstyled player.
+    await page.route(/\/assets\/uni-later-[\w-]+\.css$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 1500))
+      await route.continue()
+    })
+    await page.addInitScript(() => {
+      const w = window as unknown as { __player?: string }
+      const observer = new MutationObserver(() => {
+        const el = document.querySelector('.uni-video-container')
+        if (!el) return
+        observer.disconnect()
+        w.__player = getComputedStyle(el).position
+      })
+      observer.observe(document, { childList: true, subtree: true })
+    })
+    await openHome(page)
+    await expect(page.locator('.alert__video')).toBeVisible()
+    expect(await page.evaluate(() => (window as unknown as { __player?: string }).__player)).toBe('absolute')
+    // The sheet that holds the first screen back has none of the player's styles.
+    const firstSheet = await page.evaluate(async () => {
+      const href = document.querySelector<HTMLLinkElement>('link[rel="stylesheet"][href*="/uni."]')!.href
+      return (await fetch(href)).text()
+    })
+    expect(firstSheet).toContain('uni-swiper')
+    expect(firstSheet).not.toContain('uni-video')
+    await page.locator('.alert__close').click()
+    await expect(page.locator('.alert__video')).toBeHidden()
+  })
+
   test('the bar opens the search the moment it shows, before any home answer has come', async ({ page, backend }) => {
     const ALERT = '/mall-cloud-message/buyerHomeAlert/getHomeAlert'
     // The alert and the goods answer late: the bar must not wait for them.
     await backend.script({ path: ALERT, delay: 4000, passThrough: true }, { path: HOT, delay: 4000, passThrough: true })
+    // So is the framework's sheet the first screen goes without: the search must wait for it.
+    await page.route(/\/assets\/uni-later-[\w-]+\.css$/, async (route) => {
+      await new Promise((r) => setTimeout(r, 1500))
+      await route.continue()
+    })
     // Taps the bar in the very frame its text is first laid out.
     await page.addInitScript(() => {
       const w = window as unknown as {
         __cardsAtTap?: number
         __belowAtTap?: string[]
         __routesAtTap?: string[]
+        __laterAtTap?: boolean
+        __searchInput?: string
       }
       type Mounted = { __vue_app__?: { config: { globalProperties: { $router: { getRoutes(): Array<{ path: string }> } } } } }
       const observer = new MutationObserver(() => {
@@ -351,9 +440,18 @@ test.describe('home tab', () => {
         w.__belowAtTap = Array.from(document.querySelectorAll('link'))
           .map((l) => l.href)
           .filter((h) => /productItem|errorPage|uni-load-more/.test(h))
+        w.__laterAtTap = Boolean(document.querySelector('link[href*="uni-later"]'))
         bar.click()
       })
       observer.observe(document, { childList: true, subtree: true })
+      // How the search's input box is laid out in the frame it first enters the page.
+      const input = new MutationObserver(() => {
+        const el = document.querySelector('.uni-input-wrapper')
+        if (!el) return
+        input.disconnect()
+        w.__searchInput = getComputedStyle(el).display
+      })
+      input.observe(document, { childList: true, subtree: true })
     })
     await openRoute(page, 'pages/index/index')
     await expect.poll(() => pageOf(page.url())).toBe('pages/search/search')
@@ -361,11 +459,25 @@ test.describe('home tab', () => {
     // Tapped while the goods were still on their way, and before the goods list, its footer and the
     // error view were loaded: the first frame does not wait for them.
     // And before the router had the routes of the other pages: the tap found its page all the same.
+    // And before the framework's styles for what the first screen does not draw were asked for:
+    // the search still drew its input with them (its box a flex box, as they make it).
     const atTap = await page.evaluate(() => {
-      const w = window as unknown as { __cardsAtTap?: number; __belowAtTap?: string[]; __routesAtTap?: string[] }
-      return { cards: w.__cardsAtTap, below: w.__belowAtTap, routes: w.__routesAtTap?.sort() }
+      const w = window as unknown as {
+        __cardsAtTap?: number
+        __belowAtTap?: string[]
+        __routesAtTap?: string[]
+        __laterAtTap?: boolean
+        __searchInput?: string
+      }
+      return {
+        cards: w.__cardsAtTap,
+        below: w.__belowAtTap,
+        routes: w.__routesAtTap?.sort(),
+        later: w.__laterAtTap,
+        input: w.__searchInput,
+      }
     })
-    expect(atTap).toEqual({ cards: 0, below: [], routes: ['/', '/pages/index/index'] })
+    expect(atTap).toEqual({ cards: 0, below: [], routes: ['/', '/pages/index/index'], later: false, input: 'flex' })
   })
 
   test('the first screen reads the status bar without building the safe-area sensors', async ({ page }) => {
