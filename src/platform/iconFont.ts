@@ -4,6 +4,8 @@
 // invisible meanwhile (the browser hides text whose font is still loading), so a page that draws
 // its icons only once the font is in looks the same, sooner.
 
+import { afterPaint } from './paint'
+
 /** How long a browser hides text waiting for its font; after it, the icon would show anyway. */
 export const ICON_FONT_WAIT_MS = 3000
 
@@ -18,7 +20,9 @@ export function whenIconFontReady(ready: () => void): void {
       called = true
       ready()
     }
-    fonts.load('1em uniicons').then(once, once)
+    // Asking for the font starts its download, a few milliseconds of the script's time: not in the
+    // task that builds the frame being drawn.
+    afterPaint(() => fonts.load('1em uniicons').then(once, once))
     setTimeout(once, ICON_FONT_WAIT_MS)
     return
   }

@@ -439,7 +439,7 @@ test.describe('home tab', () => {
         // What the page had asked for by then of the parts below the first screen.
         w.__belowAtTap = Array.from(document.querySelectorAll('link'))
           .map((l) => l.href)
-          .filter((h) => /productItem|errorPage|uni-load-more/.test(h))
+          .filter((h) => /productItem|errorPage|uni-load-more|bannerSlides|notice/.test(h))
         w.__laterAtTap = Boolean(document.querySelector('link[href*="uni-later"]'))
         bar.click()
       })
@@ -456,8 +456,9 @@ test.describe('home tab', () => {
     await openRoute(page, 'pages/index/index')
     await expect.poll(() => pageOf(page.url())).toBe('pages/search/search')
     await pageShown(page, 'pages/search/search')
-    // Tapped while the goods were still on their way, and before the goods list, its footer and the
-    // error view were loaded: the first frame does not wait for them.
+    // Tapped while the goods were still on their way, and before the goods list, its footer, the
+    // error view, the carousel's slides and the news ticker were loaded: the first frame does not
+    // wait for them.
     // And before the router had the routes of the other pages: the tap found its page all the same.
     // And before the framework's styles for what the first screen does not draw were asked for:
     // the search still drew its input with them (its box a flex box, as they make it).

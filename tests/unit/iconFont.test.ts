@@ -33,9 +33,10 @@ describe('whenIconFontReady', () => {
     const ready = vi.fn()
     const fonts = fakeFonts(false, load)
     whenIconFontReady(ready)
-    expect(ready).not.toHaveBeenCalled()
-    expect(fonts.load).toHaveBeenCalledWith('1em uniicons')
+    // Not asked for in the task that draws the frame: after it.
+    expect(fonts.load).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(0)
+    expect(fonts.load).toHaveBeenCalledWith('1em uniicons')
     expect(ready).toHaveBeenCalledTimes(1)
     await vi.advanceTimersByTimeAsync(ICON_FONT_WAIT_MS)
     expect(ready).toHaveBeenCalledTimes(1)
