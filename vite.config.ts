@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite'
 import uni from '@dcloudio/vite-plugin-uni'
+import { dropIconTable } from './build/iconTable'
 import { pageHeadShadow } from './build/pageHeadShadow'
 import { pageTable } from './build/pageTable'
 import { preloadEntryPage } from './build/preloadEntryPage'
@@ -8,5 +9,14 @@ import { splitFrameworkRuntime } from './build/splitFrameworkRuntime'
 import { startRoutes } from './build/startRoutes'
 
 export default defineConfig({
-  plugins: [uni(), pageHeadShadow(), preloadEntryPage(), pageTable(), startRoutes(), splitBuiltInStyles(), splitFrameworkRuntime()],
+  plugins: [
+    uni(),
+    dropIconTable(),
+    pageHeadShadow(),
+    preloadEntryPage(),
+    pageTable(),
+    startRoutes(),
+    splitBuiltInStyles(),
+    splitFrameworkRuntime(),
+  ],
 })
