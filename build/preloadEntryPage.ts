@@ -6,6 +6,8 @@
 //   starts to run, instead of index.html asking for them beside it: on a slow link they would share
 //   the bandwidth with the start-up script and hold it back, while now they arrive during the
 //   framework's start. A link that opens another page does not fetch the home page at all.
+// - Those scripts ask V8 to compile all their functions as they download, off the main thread: the
+//   page runs nearly all of them in its first task, which compiled them one by one before.
 // - Chunks under 5 KB that run nothing when loaded are merged into a chunk loaded with them: each
 //   page waits for fewer files, and the start-up script's table of every chunk's dependencies is
 //   shorter. The bundler merges only such chunks, so no code runs earlier or in another order.
@@ -102,6 +104,21 @@ export function preloadSnippet(pageRoute: string, page: { scripts: string[]; sty
   )
 }
 
+/** Asks V8 to compile every function of the script as it arrives, off the main thread. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+
+/** Puts a line (ending in a newline) in front of a chunk; its source map, if any, moves down. */
+function prependLine(bundle: OutputBundle, chunk: OutputChunk, line: string): void {
+  chunk.code = line + chunk.code
+  if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`
+  const map = bundle[`${chunk.fileName}.map`] as OutputAsset | undefined
+  if (map && typeof map.source === 'string') {
+    const parsed = JSON.parse(map.source) as { mappings: string }
+    parsed.mappings = `;${parsed.mappings}`
+    map.source = JSON.stringify(parsed)
+  }
+}
+
 /** Chunks smaller than this that have no side effects are merged into another. */
 const MIN_CHUNK_BYTES = 5000
 
@@ -144,24 +161,25 @@ export function preloadEntryPage(): Plugin {
       if (Array.isArray(output) || output?.manualChunks !== manualChunks)
         throw new Error('preloadEntryPage: another step sets the chunks of the browser build; the two must be merged')
     },
-    generateBundle(_options, bundle) {
-      if (!h5()) return
-      const entries = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk' && o.isEntry)
-      if (entries.length !== 1) throw new Error(`preloadEntryPage: ${entries.length} entry chunks; the framework's build shape has changed`)
-      const entry = entries[0]
-      const { scripts, styles } = entryPageFiles(bundle, pageFile)
-      const dir = path.posix.dirname(entry.fileName)
-      const relative = (files: string[]) => files.map((file) => `./${path.posix.relative(dir, file)}`)
-      const page = { scripts: relative(scripts), styles: relative(styles) }
-      entry.code = preloadSnippet(pageRoute, page, relative(pageTableFiles(bundle, tableId))) + entry.code
-      // A source map, when the build writes one, moves down by the line put in front.
-      const map = bundle[`${entry.fileName}.map`] as OutputAsset | undefined
-      if (entry.map) entry.map.mappings = `;${entry.map.mappings}`
-      if (map && typeof map.source === 'string') {
-        const parsed = JSON.parse(map.source) as { mappings: string }
-        parsed.mappings = `;${parsed.mappings}`
-        map.source = JSON.stringify(parsed)
-      }
+    generateBundle: {
+      // After the bundler's own steps, which put their code in front of the chunks too: a hint is
+      // read on the script's first line.
+      order: 'post',
+      handler(_options, bundle) {
+        if (!h5()) return
+        const entries = Object.values(bundle).filter((o): o is OutputChunk => o.type === 'chunk' && o.isEntry)
+        if (entries.length !== 1)
+          throw new Error(`preloadEntryPage: ${entries.length} entry chunks; the framework's build shape has changed`)
+        const entry = entries[0]
+        const { scripts, styles } = entryPageFiles(bundle, pageFile)
+        const dir = path.posix.dirname(entry.fileName)
+        const relative = (files: string[]) => files.map((file) => `./${path.posix.relative(dir, file)}`)
+        const page = { scripts: relative(scripts), styles: relative(styles) }
+        prependLine(bundle, entry, preloadSnippet(pageRoute, page, relative(pageTableFiles(bundle, tableId))))
+        // The entry page's scripts run nearly whole as the page is drawn: compiled while they
+        // download (a hint V8 reads) rather than function by function in the page's first task.
+        for (const file of scripts) prependLine(bundle, bundle[file] as OutputChunk, COMPILE_HINT)
+      },
     },
   }
 }

@@ -314,6 +314,20 @@ test.describe('home tab', () => {
     // The other pages' loaders come once the screen is drawn, after the home page's own files.
     await expect.poll(() => asked.filter((f) => PAGE_TABLE.test(f))).toHaveLength(1)
     expect(asked.findIndex((f) => PAGE_TABLE.test(f))).toBeGreaterThan(asked.findIndex((f) => f.startsWith('first-page.')))
+    // The home page's scripts ask to be compiled as they download; another page's do not.
+    const starts = await page.evaluate(
+      async (files) => Promise.all(files.map(async (f) => (await (await fetch(`/assets/${f}`)).text()).split('\n')[0])),
+      [
+        asked.find((f) => f.startsWith('pages-index-index.'))!,
+        asked.find((f) => f.startsWith('first-page.') && f.endsWith('.js'))!,
+        asked.find((f) => PAGE_TABLE.test(f))!,
+      ],
+    )
+    expect(starts).toEqual([
+      '//# allFunctionsCalledOnLoad',
+      '//# allFunctionsCalledOnLoad',
+      expect.not.stringContaining('allFunctionsCalledOnLoad'),
+    ])
     // The page's own sheet, fetched ahead, styles the bar: light text over the header.
     expect(await page.locator('.home-bar__placeholder').evaluate((el) => getComputedStyle(el).color)).toBe('rgba(255, 255, 255, 0.9)')
   })
