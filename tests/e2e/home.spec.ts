@@ -30,6 +30,34 @@ function assetsAsked(page: Page): string[] {
   return asked
 }
 
+/** The framework's second style sheet comes late, as on a slow link: what it styles must wait. */
+async function laterSheetComesLate(page: Page) {
+  await page.route(/\/assets\/uni-later-[\w-]+\.css$/, async (route) => {
+    await new Promise((r) => setTimeout(r, 1500))
+    await route.continue()
+  })
+}
+
+/** A computed style of the first element `selector` finds, in the frame it enters the page. */
+async function styleOnArrival(page: Page, selector: string, property: string): Promise<() => Promise<string | undefined>> {
+  type Seen = { __onArrival?: Record<string, string> }
+  await page.addInitScript(
+    ([sel, prop]) => {
+      const w = window as unknown as Seen
+      w.__onArrival ??= {}
+      const observer = new MutationObserver(() => {
+        const el = document.querySelector(sel)
+        if (!el) return
+        observer.disconnect()
+        w.__onArrival![sel] = getComputedStyle(el).getPropertyValue(prop)
+      })
+      observer.observe(document, { childList: true, subtree: true })
+    },
+    [selector, property] as const,
+  )
+  return () => page.evaluate((sel) => (window as unknown as Seen).__onArrival?.[sel], selector)
+}
+
 /** uni keeps strings in storage as they are, everything else as {type, data}. */
 const storedText = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key)
 
@@ -347,27 +375,14 @@ test.describe('home tab', () => {
   }) => {
     // How a page's first input is laid out in the frame it enters the page: the framework's styles
     // make its box a flex box (pages style the input, not that box).
-    await page.addInitScript(() => {
-      const w = window as unknown as { __firstInput?: string }
-      const observer = new MutationObserver(() => {
-        const el = document.querySelector('.uni-input-wrapper')
-        if (!el) return
-        observer.disconnect()
-        w.__firstInput = getComputedStyle(el).display
-      })
-      observer.observe(document, { childList: true, subtree: true })
-    })
-    // The sheet comes late, as on a slow link: the pages must wait for it.
-    await page.route(/\/assets\/uni-later-[\w-]+\.css$/, async (route) => {
-      await new Promise((r) => setTimeout(r, 1500))
-      await route.continue()
-    })
+    const inputBox = await styleOnArrival(page, '.uni-input-wrapper', 'display')
+    await laterSheetComesLate(page)
     const asked = assetsAsked(page)
     const LATER = /^uni-later-[\w-]+\.css$/
     // A link to the login: its inputs are styled from their first frame.
     await openRoute(page, 'pageA/public/login')
     await pageShown(page, 'pageA/public/login')
-    expect(await page.evaluate(() => (window as unknown as { __firstInput?: string }).__firstInput)).toBe('flex')
+    expect(await inputBox()).toBe('flex')
     // The second sheet sits right after the first (the mark between them), so the cascade keeps
     // the framework's order; asked for once.
     const order = await page.evaluate(() => {
@@ -396,23 +411,11 @@ test.describe('home tab', () => {
       data: { showStatus: 1, isAlert: 1, msgType: 1, msgVideo: '/public/alert.mp4', goodsData: { id: 'g2011' } },
     })
     // The sheet comes late: the alert must wait for it, not draw an unstyled player.
-    await page.route(/\/assets\/uni-later-[\w-]+\.css$/, async (route) => {
-      await new Promise((r) => setTimeout(r, 1500))
-      await route.continue()
-    })
-    await page.addInitScript(() => {
-      const w = window as unknown as { __player?: string }
-      const observer = new MutationObserver(() => {
-        const el = document.querySelector('.uni-video-container')
-        if (!el) return
-        observer.disconnect()
-        w.__player = getComputedStyle(el).position
-      })
-      observer.observe(document, { childList: true, subtree: true })
-    })
+    await laterSheetComesLate(page)
+    const player = await styleOnArrival(page, '.uni-video-container', 'position')
     await openHome(page)
     await expect(page.locator('.alert__video')).toBeVisible()
-    expect(await page.evaluate(() => (window as unknown as { __player?: string }).__player)).toBe('absolute')
+    expect(await player()).toBe('absolute')
     // The sheet that holds the first screen back has none of the player's styles.
     const firstSheet = await page.evaluate(async () => {
       const href = document.querySelector<HTMLLinkElement>('link[rel="stylesheet"][href*="/uni."]')!.href
@@ -429,10 +432,9 @@ test.describe('home tab', () => {
     // The alert and the goods answer late: the bar must not wait for them.
     await backend.script({ path: ALERT, delay: 4000, passThrough: true }, { path: HOT, delay: 4000, passThrough: true })
     // So is the framework's sheet the first screen goes without: the search must wait for it.
-    await page.route(/\/assets\/uni-later-[\w-]+\.css$/, async (route) => {
-      await new Promise((r) => setTimeout(r, 1500))
-      await route.continue()
-    })
+    await laterSheetComesLate(page)
+    // How the search's input box is laid out in the frame it first enters the page.
+    const searchInput = await styleOnArrival(page, '.uni-input-wrapper', 'display')
     // Taps the bar in the very frame its text is first laid out.
     await page.addInitScript(() => {
       const w = window as unknown as {
@@ -440,7 +442,6 @@ test.describe('home tab', () => {
         __belowAtTap?: string[]
         __routesAtTap?: string[]
         __laterAtTap?: boolean
-        __searchInput?: string
       }
       type Mounted = { __vue_app__?: { config: { globalProperties: { $router: { getRoutes(): Array<{ path: string }> } } } } }
       const observer = new MutationObserver(() => {
@@ -458,14 +459,6 @@ test.describe('home tab', () => {
         bar.click()
       })
       observer.observe(document, { childList: true, subtree: true })
-      // How the search's input box is laid out in the frame it first enters the page.
-      const input = new MutationObserver(() => {
-        const el = document.querySelector('.uni-input-wrapper')
-        if (!el) return
-        input.disconnect()
-        w.__searchInput = getComputedStyle(el).display
-      })
-      input.observe(document, { childList: true, subtree: true })
     })
     await openRoute(page, 'pages/index/index')
     await expect.poll(() => pageOf(page.url())).toBe('pages/search/search')
@@ -482,17 +475,11 @@ test.describe('home tab', () => {
         __belowAtTap?: string[]
         __routesAtTap?: string[]
         __laterAtTap?: boolean
-        __searchInput?: string
       }
-      return {
-        cards: w.__cardsAtTap,
-        below: w.__belowAtTap,
-        routes: w.__routesAtTap?.sort(),
-        later: w.__laterAtTap,
-        input: w.__searchInput,
-      }
+      return { cards: w.__cardsAtTap, below: w.__belowAtTap, routes: w.__routesAtTap?.sort(), later: w.__laterAtTap }
     })
-    expect(atTap).toEqual({ cards: 0, below: [], routes: ['/', '/pages/index/index'], later: false, input: 'flex' })
+    expect(atTap).toEqual({ cards: 0, below: [], routes: ['/', '/pages/index/index'], later: false })
+    expect(await searchInput()).toBe('flex')
   })
 
   test('the first screen reads the status bar without building the safe-area sensors', async ({ page }) => {
