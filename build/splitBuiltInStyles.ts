@@ -59,11 +59,17 @@ export function runtimeImports(code: string): string[] {
 /** The specifiers a module imports through `laterStyled`. */
 export const waitingImports = (code: string) => [...code.matchAll(WAITING_IMPORT)].map((m) => m[2])
 
+// The framework's tables of the sheets a component or an API needs besides its own, built once.
+let deps: { components: Record<string, string[] | undefined>; apis: Record<string, string[] | undefined> } | undefined
+
 /** The framework's sheets a runtime name brings: a component's own and its dependencies', an API's. */
 export function sheetsOf(name: string): string[] {
   const tag = hyphenate(name)
-  const components = COMPONENT_DEPS_CSS(false) as Record<string, string[] | undefined>
-  const apis = API_DEPS_CSS(false) as Record<string, string[] | undefined>
+  deps ??= {
+    components: COMPONENT_DEPS_CSS(false) as Record<string, string[] | undefined>,
+    apis: API_DEPS_CSS(false) as Record<string, string[] | undefined>,
+  }
+  const { components, apis } = deps
   return [
     `${BASE_COMPONENTS_STYLE_PATH}${tag}.css`,
     `${H5_COMPONENTS_STYLE_PATH}${tag}.css`,
